@@ -19,6 +19,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/no-v-html': 'error',
+      // Ionic's web components take their places through the slot attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
+      // A view binds its inputs straight to its screen model's fields, by design.
+      'vue/no-mutating-props': 'off',
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

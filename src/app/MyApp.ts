@@ -1,0 +1,168 @@
+import { ApiClient, records, type Trouble } from '../providers/api-client';
+import { Auth } from '../providers/auth';
+import { rootAddress } from '../providers/service-root';
+import type { SessionStore } from '../providers/session-store';
+import type { Settings } from '../providers/settings';
+import type { Platform } from '../platform/platform';
+import type { ScreenContext } from './context';
+import { Navigator, type Params, type ScreenModel } from './navigator';
+import { isBuilt, screenForSegment, screens, type ScreenName } from './registry';
+import type { Ui } from './ui';
+
+export interface MenuItem {
+  readonly title: string;
+  readonly component: ScreenName;
+  readonly icon: string;
+}
+
+/** A record of `getwalletBalance`; the fields the app reads. */
+export interface WalletUser {
+  readonly totalBalance?: number | string;
+  readonly Users_Name?: string;
+  readonly Users_Profile_Image?: string;
+}
+
+export interface MyAppDeps {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly ui: Ui;
+  readonly session: SessionStore;
+  /** The app wraps every model in Vue's reactive(); tests keep the plain object. */
+  readonly wrap: <T extends object>(model: T) => T;
+  readonly restart: () => void;
+  readonly onTrouble: (trouble: Trouble) => void;
+  /** The address's fragment at launch ("#/segment" opens a screen for a signed-in operator). */
+  readonly launchHash?: string;
+}
+
+/** The app's root: start-up, the navigation stack and the side menu. */
+export class MyApp {
+  appMenuItems: MenuItem[] = [];
+  /** The header records of the side menu (the whole `getwalletBalance` answer). */
+  userList: WalletUser[] = [];
+  readonly nav: Navigator;
+  readonly api: ApiClient;
+  readonly auth: Auth;
+  private readonly deps: MyAppDeps;
+
+  constructor(deps: MyAppDeps) {
+    this.deps = deps;
+    this.api = new ApiClient({
+      hosts: deps.settings,
+      timeoutMs: deps.settings.requestTimeoutMs,
+      transport: deps.platform.transport,
+      onTrouble: deps.onTrouble,
+    });
+    this.auth = new Auth({
+      api: this.api,
+      session: deps.session,
+      toast: (m) => deps.ui.toast(m),
+      restart: deps.restart,
+    });
+    this.nav = deps.wrap(
+      new Navigator({
+        create: (name, params) => this.createScreen(name, params),
+        onError: (error) => console.error(error),
+      }),
+    );
+  }
+
+  get session(): SessionStore {
+    return this.deps.session;
+  }
+
+  /** Start-up, in order: menu, platform-ready wait, first screen at once, then the phone. */
+  async start(): Promise<void> {
+    this.appMenuItems = [
+      { title: 'Home', component: 'HomePage', icon: 'home' },
+      { title: 'My Wallet', component: 'MywalletPage', icon: 'wallet' },
+      { title: 'Wallet Transfer', component: 'WallettowalletPage', icon: 'swap' },
+      { title: 'Money Transfer', component: 'CheckcustomerPage', icon: 'cash' },
+      { title: 'Utility', component: 'UtilityPage', icon: 'phone' },
+      { title: 'Transaction History', component: 'TransactionhistoryPage', icon: 'list' },
+      { title: 'My Booking', component: 'MycallforpricePage', icon: 'car' },
+      { title: 'Near By Place', component: 'NearbyplacePage', icon: 'location' },
+    ];
+    const ready = this.deps.platform.ready().then(() => this.onReady());
+    const signedIn = this.auth.isLogged();
+    const first = this.nav.setRoot(signedIn ? 'HomePage' : 'LoginPage');
+    const linked = signedIn ? this.deepLinkTarget() : undefined;
+    if (linked) void this.nav.push(linked);
+    await Promise.all([first, ready]);
+  }
+
+  openPage(item: MenuItem): Promise<void> {
+    return this.nav.push(item.component);
+  }
+
+  goprofilepage(): Promise<void> {
+    return this.nav.push('MyprofilePage');
+  }
+
+  logout(): Promise<void> {
+    this.deps.session.clear();
+    return this.nav.setRoot('LoginPage');
+  }
+
+  /** Loads the menu header; a failure leaves it showing only the two buttons. */
+  async initializeuserList(): Promise<void> {
+    const answer = await this.api.get('Data', 'getwalletBalance', {
+      userId: this.deps.session.get('userId'),
+    });
+    if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) {
+      this.userList = records(answer.body) as WalletUser[];
+    }
+  }
+
+  pushsetup(): Promise<void> {
+    return this.deps.platform.push
+      .setup(this.deps.settings.pushSenderId, (id) => this.deps.session.set('registrationId', id))
+      .catch((error: unknown) => console.warn('push setup failed', error));
+  }
+
+  /** The picture of a header row: the stored image, or null for the placeholder. */
+  profileImage(user: WalletUser): string | null {
+    const name = user.Users_Profile_Image;
+    return name ? rootAddress('Attachments', this.deps.settings) + name : null;
+  }
+
+  /** Ends this generation of the app: later answers can no longer move it. */
+  dispose(): void {
+    this.nav.dispose();
+    this.auth.dispose();
+  }
+
+  private async onReady(): Promise<void> {
+    const { platform } = this.deps;
+    await Promise.all([
+      platform.statusBar.setDefaultStyle().catch(() => undefined),
+      platform.splash.hide().catch(() => undefined),
+    ]);
+    void this.pushsetup();
+    if (this.deps.session.get('userId') !== null) await this.initializeuserList();
+  }
+
+  private deepLinkTarget(): ScreenName | undefined {
+    const match = /#\/([a-z]+)$/.exec(this.deps.launchHash ?? '');
+    const name = match?.[1] ? screenForSegment(match[1]) : undefined;
+    return name && isBuilt(name) ? name : undefined;
+  }
+
+  private async createScreen(name: ScreenName, params: Params): Promise<ScreenModel> {
+    const module = screens[name];
+    if (!module) throw new Error(`${name} is not built yet`);
+    const Model = await module.model();
+    const nav = this.nav;
+    const ctx: ScreenContext = {
+      api: this.api,
+      session: this.deps.session,
+      auth: this.auth,
+      nav,
+      ui: this.deps.ui,
+      params,
+      platform: this.deps.platform,
+      settings: this.deps.settings,
+    };
+    return this.deps.wrap(new Model(ctx));
+  }
+}

@@ -1,0 +1,80 @@
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  toastController,
+} from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { once, type Ui } from './ui';
+
+defineActionSheet();
+defineAlert();
+defineLoading();
+defineToast();
+
+/** The interface services on Ionic's overlay controllers. Texts go in as plain text. */
+export const ionicUiImpl: Ui = {
+  toast(message) {
+    void toastController
+      .create({ message, duration: 3000, position: 'top' })
+      .then((t) => t.present());
+  },
+  async showLoading(text) {
+    const overlay = await loadingController.create({ message: text, backdropDismiss: false });
+    await overlay.present();
+    return { dismiss: () => overlay.dismiss().then(() => undefined) };
+  },
+  async confirm(message, onYes) {
+    const dialog = await alertController.create({
+      header: 'Please confirm',
+      message,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: once(onYes) },
+      ],
+    });
+    await dialog.present();
+  },
+  async alert({ title, subTitle }) {
+    const dialog = await alertController.create({
+      header: title,
+      subHeader: subTitle,
+      buttons: ['Ok'],
+    });
+    await dialog.present();
+    await dialog.onDidDismiss();
+  },
+  async actionSheet(title, buttons) {
+    const sheet = await actionSheetController.create({
+      header: title,
+      buttons: [
+        ...buttons.map((b) => ({ text: b.text, icon: b.icon, handler: once(b.handler) })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  },
+  async choose({ title, options, selected, okText, cancelText }) {
+    const dialog = await alertController.create({
+      header: title,
+      inputs: options.map((o) => ({
+        type: 'radio' as const,
+        label: o.label,
+        value: o.value,
+        checked: o.value === selected,
+      })),
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: okText, role: 'confirm' },
+      ],
+    });
+    await dialog.present();
+    const result = await dialog.onDidDismiss<{ values?: unknown }>();
+    return result.role === 'confirm' && typeof result.data?.values === 'string'
+      ? result.data.values
+      : null;
+  },
+};

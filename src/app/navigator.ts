@@ -1,0 +1,122 @@
+import type { ScreenName } from './registry';
+
+export type Params = Readonly<Record<string, unknown>>;
+
+/** Any plain object; the navigator calls the lifecycle methods it has, never the view. */
+export type ScreenModel = object;
+
+interface Lifecycle {
+  /** Once, when the screen is first shown. */
+  load?(): unknown;
+  /** Every time the screen is about to become the visible one (first show included). */
+  enter?(): unknown;
+}
+
+/** The navigation a screen sees. */
+export interface Nav {
+  push(name: ScreenName, params?: Params): Promise<void>;
+  setRoot(name: ScreenName, params?: Params): Promise<void>;
+  back(): void;
+  readonly canGoBack: boolean;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly name: ScreenName;
+  readonly params: Params;
+  readonly model: ScreenModel;
+}
+
+export interface NavigatorDeps {
+  /** Builds the model of a screen (loading its code on first use). */
+  create(name: ScreenName, params: Params): Promise<ScreenModel>;
+  /** Where lifecycle failures go; they must never break navigation. */
+  onError?(error: unknown): void;
+}
+
+/**
+ * The one navigation stack. Operations run one after another, because creating a screen may
+ * first load its code. After `dispose()` (an app restart) it ignores everything, so answers that
+ * arrive for discarded screens cannot move the new app.
+ */
+export class Navigator implements Nav {
+  stack: StackEntry[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private nextId = 1;
+  private disposed = false;
+  private readonly deps: NavigatorDeps;
+
+  constructor(deps: NavigatorDeps) {
+    this.deps = deps;
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  push(name: ScreenName, params: Params = {}): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.make(name, params);
+      if (!entry) return;
+      this.stack = [...this.stack, entry];
+      this.appear(entry, true);
+    });
+  }
+
+  setRoot(name: ScreenName, params: Params = {}): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.make(name, params);
+      if (!entry) return;
+      this.stack = [entry];
+      this.appear(entry, true);
+    });
+  }
+
+  back(): void {
+    if (this.disposed || this.stack.length < 2) return;
+    this.stack = this.stack.slice(0, -1);
+    const top = this.top;
+    if (top) this.appear(top, false);
+  }
+
+  /** Resolves when every navigation asked for so far has happened. */
+  whenIdle(): Promise<void> {
+    return this.queue;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private run(step: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(step).catch((error: unknown) => this.deps.onError?.(error));
+    this.queue = next;
+    return next;
+  }
+
+  private async make(name: ScreenName, params: Params): Promise<StackEntry | null> {
+    if (this.disposed) return null;
+    const model = await this.deps.create(name, params);
+    if (this.disposed) return null;
+    return { id: this.nextId++, name, params, model };
+  }
+
+  private appear(entry: StackEntry, first: boolean): void {
+    const model = entry.model as Lifecycle;
+    if (first) this.call(() => model.load?.());
+    this.call(() => model.enter?.());
+  }
+
+  private call(step: () => unknown): void {
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch((error: unknown) => this.deps.onError?.(error));
+    } catch (error) {
+      this.deps.onError?.(error);
+    }
+  }
+}

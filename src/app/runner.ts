@@ -1,0 +1,82 @@
+import type { Trouble } from '../providers/api-client';
+import { SessionStore } from '../providers/session-store';
+import type { Settings } from '../providers/settings';
+import type { Platform } from '../platform/platform';
+import { MyApp } from './MyApp';
+import type { Ui } from './ui';
+
+export interface RunnerDeps {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly ui: Ui;
+  readonly wrap: <T extends object>(model: T) => T;
+  readonly launchHash?: string;
+  /** Told whenever a new generation of the app is up (the view re-renders from scratch). */
+  readonly onGeneration?: (app: MyApp) => void;
+}
+
+const TROUBLE_TOAST_GAP_MS = 3000;
+
+/**
+ * Runs the app and restarts it: a restart discards every screen and all in-memory state and
+ * runs start-up again, with the stored session loaded afresh as at a launch.
+ */
+export class AppRunner {
+  current: MyApp | null = null;
+  private readonly deps: RunnerDeps;
+  private restarting: Promise<void> | null = null;
+  private lastTroubleToast = -Infinity;
+
+  constructor(deps: RunnerDeps) {
+    this.deps = deps;
+    deps.platform.backButton.listen(() => {
+      const nav = this.current?.nav;
+      if (nav?.canGoBack) nav.back();
+      else deps.platform.backButton.exitApp();
+    });
+  }
+
+  async launch(): Promise<MyApp> {
+    const session = new SessionStore(this.deps.platform.storage);
+    await session.load();
+    const app = this.deps.wrap(
+      new MyApp({
+        ...this.deps,
+        session,
+        launchHash: this.current ? undefined : this.deps.launchHash,
+        restart: () => this.restart(app),
+        onTrouble: (t) => this.reportTrouble(t),
+      }),
+    );
+    this.current = app;
+    this.deps.onGeneration?.(app);
+    await app.start();
+    return app;
+  }
+
+  /** Restarts once per generation, however many follow-ups ask for it. */
+  restart(from: MyApp): Promise<void> {
+    if (from !== this.current || this.restarting) return this.restarting ?? Promise.resolve();
+    from.dispose();
+    this.restarting = from.session
+      .flushed()
+      .then(() => this.launch())
+      .then(() => undefined)
+      .finally(() => {
+        this.restarting = null;
+      });
+    return this.restarting;
+  }
+
+  /** One short toast for answers no screen can read, not one per request. */
+  private reportTrouble({ answer }: Trouble): void {
+    const now = Date.now();
+    if (now - this.lastTroubleToast < TROUBLE_TOAST_GAP_MS) return;
+    this.lastTroubleToast = now;
+    this.deps.ui.toast(
+      answer.kind === 'failed'
+        ? 'Could not reach the server. Please check the connection and try again.'
+        : 'The server answered unexpectedly. Please try again.',
+    );
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * The interface services every screen uses. Ionic's controllers sit behind it in the app
+ * (ionic-ui.ts); tests use a recording fake. Texts are always shown as plain text.
+ */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+export interface ActionSheetButton {
+  readonly text: string;
+  readonly icon?: string;
+  readonly handler: () => unknown;
+}
+
+export interface ChoiceOption {
+  readonly label: string;
+  readonly value: string;
+}
+
+export interface ChoiceDialog {
+  readonly title: string;
+  readonly options: readonly ChoiceOption[];
+  readonly selected?: string;
+  readonly okText: string;
+  readonly cancelText: string;
+}
+
+export interface Ui {
+  /** 3000 ms at the top of the screen, no buttons. */
+  toast(message: string): void;
+  /** A modal spinner with a short text; use `withOverlay` rather than this directly. */
+  showLoading(text: string): Promise<LoadingHandle>;
+  /** "Please confirm" with "Yes" (runs onYes once, however often tapped) and "No". */
+  confirm(message: string, onYes: () => unknown): Promise<void>;
+  /** Title and/or sub-title with the single button "Ok"; resolves when closed. */
+  alert(texts: { readonly title?: string; readonly subTitle?: string }): Promise<void>;
+  actionSheet(title: string, buttons: readonly ActionSheetButton[]): Promise<void>;
+  /** A radio choice; resolves with the chosen value, or null when cancelled. */
+  choose(dialog: ChoiceDialog): Promise<string | null>;
+}
+
+/** Raises the overlay, runs the work and always takes the overlay down again. */
+export async function withOverlay<T>(ui: Ui, text: string, work: () => Promise<T>): Promise<T> {
+  const overlay = await ui.showLoading(text);
+  try {
+    return await work();
+  } finally {
+    await overlay.dismiss();
+  }
+}
+
+/** Wraps a handler so that only its first call runs (a double tap on "Yes"). */
+export function once<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
+  let done = false;
+  return (...args: A) => {
+    if (done) return;
+    done = true;
+    void fn(...args);
+  };
+}
+
+export const optionSelectTexts = { cancelText: 'Cancel', okText: 'Okay!' } as const;

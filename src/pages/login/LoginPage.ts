@@ -1,0 +1,89 @@
+import { field, jsonBody, status200, textOf as text } from '../../providers/api-client';
+import type { ScreenContext } from '../../app/context';
+import { withOverlay } from '../../app/ui';
+import { isDigits, isFilled } from '../../common/rules';
+
+/** Sign-in by one-time password, with registration for a number the backend does not know. */
+export class LoginPage {
+  mobileForm = true;
+  hideForm = false;
+  hideFormDetails = false;
+  /** The number the last code was requested for; every later request uses it. */
+  mobile = '';
+  form = { mobile: '', otp: '', fullName: '', emailId: '', password: '', gender: '' };
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+  }
+
+  get mobileFormValid(): boolean {
+    return isDigits(this.form.mobile, 10);
+  }
+
+  get otpFormValid(): boolean {
+    return isDigits(this.form.otp, 4);
+  }
+
+  get registrationFormValid(): boolean {
+    return isFilled(this.form.fullName);
+  }
+
+  /** "Generate OTP" and "Resend OTP". */
+  gerateOtp(): Promise<void> {
+    const { api, ui } = this.ctx;
+    const mobile = this.form.mobile;
+    return withOverlay(ui, 'please wait...', async () => {
+      const ok = status200(await api.post('Data', 'genrateOtp', { mobile }));
+      if (ok === null) return;
+      if (!ok) {
+        ui.toast('Something went wrong!');
+        return;
+      }
+      this.mobile = mobile;
+      this.mobileForm = false;
+      this.hideForm = true;
+      ui.toast('OTP Send!');
+    });
+  }
+
+  validateOtp(): Promise<void> {
+    const { api, ui, auth, nav } = this.ctx;
+    return withOverlay(ui, 'please wait...', async () => {
+      const body = jsonBody(
+        await api.post('Data', 'validateOtp', { mobile: this.mobile, otp: this.form.otp }),
+      );
+      if (body === undefined) return;
+      if (field(body, 'message') !== 'success') {
+        ui.toast('Please Enter Valid OTP!');
+        return;
+      }
+      const userId = text(field(body, 'userId'));
+      if (userId) {
+        auth.userLogin(
+          userId,
+          text(field(body, 'userName')),
+          text(field(body, 'userType')),
+          text(field(body, 'UsersMobile')),
+        );
+        await nav.setRoot('HomePage');
+        await nav.push('HomePage');
+        return;
+      }
+      this.hideForm = false;
+      this.hideFormDetails = true;
+    });
+  }
+
+  /** "Sign Up": the app restarts signed in when registration goes through. */
+  registerUser(): Promise<void> {
+    const { ui, auth, nav } = this.ctx;
+    const { fullName, emailId, password, gender } = this.form;
+    return withOverlay(ui, 'please wait...', async () => {
+      const outcome = await auth.registeruser(fullName, emailId, password, gender, this.mobile);
+      // Registered, but neither follow-up restarted the app: the operator is signed in all
+      // the same, so the dashboard is the place to be, not the registration form again.
+      if (outcome === 'registered') await nav.setRoot('HomePage');
+    });
+  }
+}

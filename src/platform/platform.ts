@@ -1,0 +1,36 @@
+import type { KeyValueStorage } from '../providers/session-store';
+import type { HttpTransport } from '../providers/http';
+
+/** Push notifications: registration only; incoming notifications are not acted on. */
+export interface PushService {
+  /** Starts registration; `onRegistration` gets the device's id whenever the service gives one. */
+  setup(senderId: string, onRegistration: (id: string) => void): Promise<void>;
+}
+
+export interface StatusBarService {
+  setDefaultStyle(): Promise<void>;
+}
+
+export interface SplashService {
+  hide(): Promise<void>;
+}
+
+/** The phone's back button. */
+export interface BackButtonService {
+  /** `onBack` runs when no overlay, dialog or menu took the press first. */
+  listen(onBack: () => void): void;
+  exitApp(): void;
+}
+
+/** The phone services the app shell needs; screens of later features add theirs here. */
+export interface Platform {
+  readonly isNative: boolean;
+  /** Resolves when the platform's plugins can be used. */
+  ready(): Promise<void>;
+  readonly storage: KeyValueStorage;
+  readonly transport: HttpTransport;
+  readonly push: PushService;
+  readonly statusBar: StatusBarService;
+  readonly splash: SplashService;
+  readonly backButton: BackButtonService;
+}

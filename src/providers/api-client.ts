@@ -1,0 +1,199 @@
+import { encodePairs, fieldText } from './encoding';
+import type { HttpRequest, HttpResult, HttpTransport } from './http';
+import {
+  operations,
+  type FieldValue,
+  type FieldsOf,
+  type Operation,
+  type OperationName,
+  type OperationsOfKind,
+  type RootOf,
+} from './operations';
+import { rootAddress, type Hosts } from './service-root';
+
+/**
+ * What became of a request. The client never rejects: a screen always gets one of these and
+ * applies its own success test.
+ */
+export type ApiAnswer =
+  /** The body decoded as JSON (whatever the status). */
+  | { readonly kind: 'json'; readonly status: number; readonly body: unknown }
+  /** A body that is not JSON (or, for status-only operations, was not read). */
+  | { readonly kind: 'text'; readonly status: number; readonly text: string }
+  /** No answer: transport failure or time-out. */
+  | { readonly kind: 'failed'; readonly reason: 'network' | 'timeout' };
+
+/** An answer that no success or failure branch of a screen applies to. */
+export type Trouble = { readonly operation: OperationName; readonly answer: ApiAnswer };
+
+export interface ApiClientOptions {
+  readonly hosts: Hosts;
+  readonly timeoutMs: number;
+  readonly transport: HttpTransport;
+  /** Told of transport failures, and of undecodable or non-2xx answers where JSON is read. */
+  readonly onTrouble?: (trouble: Trouble) => void;
+}
+
+export interface UploadFile {
+  readonly blob: Blob;
+  /** The stored file name the picture travels under. */
+  readonly fileName: string;
+}
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+export class ApiClient {
+  private readonly options: ApiClientOptions;
+
+  constructor(options: ApiClientOptions) {
+    this.options = options;
+  }
+
+  /** GET with the fields as query, in catalogue order. */
+  get<N extends OperationsOfKind<'get'>>(
+    root: RootOf<N>,
+    operation: N,
+    fields: FieldsOf<N>,
+  ): Promise<ApiAnswer> {
+    const op = this.check(operation, root, 'get');
+    const query = encodePairs(orderedPairs(operation, op, fields));
+    const url = `${this.address(root, operation)}?${op.leadingAmp ? '&' : ''}${query}`;
+    return this.send(operation, op, {
+      method: 'GET',
+      url,
+      headers: {},
+      timeoutMs: this.options.timeoutMs,
+    });
+  }
+
+  /** Form POST with `key`="create" first and the fields in catalogue order. */
+  post<N extends OperationsOfKind<'post'>>(
+    root: RootOf<N>,
+    operation: N,
+    fields: FieldsOf<N>,
+  ): Promise<ApiAnswer> {
+    const op = this.check(operation, root, 'post');
+    const body = encodePairs(orderedPairs(operation, op, fields));
+    return this.send(operation, op, {
+      method: 'POST',
+      url: this.address(root, operation),
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body,
+      timeoutMs: this.options.timeoutMs,
+    });
+  }
+
+  /** Multipart POST: one `file` part plus the text parameters in catalogue order. */
+  upload<N extends OperationsOfKind<'upload'>>(
+    root: RootOf<N>,
+    operation: N,
+    fields: FieldsOf<N>,
+    file: UploadFile,
+  ): Promise<ApiAnswer> {
+    const op = this.check(operation, root, 'upload');
+    const pairs = orderedPairs(operation, op, fields).map(
+      ([name, value]) => [name, fieldText(value)] as const,
+    );
+    return this.send(operation, op, {
+      method: 'POST',
+      url: this.address(root, operation),
+      headers: {},
+      body: { kind: 'multipart', fields: pairs, file: { name: 'file', ...file } },
+      timeoutMs: this.options.timeoutMs,
+    });
+  }
+
+  private address(root: string, operation: string): string {
+    return rootAddress(root as Parameters<typeof rootAddress>[0], this.options.hosts) + operation;
+  }
+
+  private check(operation: OperationName, root: string, kind: Operation['kind']): Operation {
+    const op: Operation = operations[operation];
+    // Programming errors, not backend answers: fail loudly in tests and development.
+    if (op.kind !== kind) throw new Error(`${operation} is a ${op.kind} operation, not ${kind}`);
+    if (!(op.roots as readonly string[]).includes(root)) {
+      throw new Error(`${operation} is not sent under ${root}`);
+    }
+    return op;
+  }
+
+  private async send(operation: OperationName, op: Operation, request: HttpRequest) {
+    const answer = read(op, await safeSend(this.options.transport, request));
+    if (isTrouble(op, answer)) this.options.onTrouble?.({ operation, answer });
+    return answer;
+  }
+}
+
+async function safeSend(transport: HttpTransport, request: HttpRequest): Promise<HttpResult> {
+  try {
+    return await transport.send(request);
+  } catch {
+    return { ok: false, reason: 'network' };
+  }
+}
+
+function read(op: Operation, result: HttpResult): ApiAnswer {
+  if (!result.ok) return { kind: 'failed', reason: result.reason };
+  if (op.answer === 'status') return { kind: 'text', status: result.status, text: result.text };
+  try {
+    return { kind: 'json', status: result.status, body: JSON.parse(result.text) as unknown };
+  } catch {
+    return { kind: 'text', status: result.status, text: result.text };
+  }
+}
+
+function isTrouble(op: Operation, answer: ApiAnswer): boolean {
+  if (answer.kind === 'failed') return true;
+  if (op.answer === 'status') return false; // every status is the screen's to judge
+  return answer.kind === 'text' || answer.status < 200 || answer.status > 299;
+}
+
+/** Orders the given values by the catalogue's field list that has exactly their names. */
+function orderedPairs(
+  operation: string,
+  op: Operation,
+  fields: Readonly<Record<string, FieldValue>>,
+): [string, FieldValue][] {
+  const given = Object.keys(fields).sort().join(',');
+  const form = op.forms.find(
+    (f) =>
+      f
+        .filter((n) => n !== 'key')
+        .slice()
+        .sort()
+        .join(',') === given,
+  );
+  if (!form) throw new Error(`${operation}: no field list matches ${given || '(none)'}`);
+  return form.map((name) => [name, name === 'key' ? 'create' : (fields[name] as FieldValue)]);
+}
+
+/** The decoded body of a JSON answer with a 2xx status; undefined for anything else. */
+export function jsonBody(answer: ApiAnswer): unknown {
+  return answer.kind === 'json' && answer.status >= 200 && answer.status <= 299
+    ? answer.body
+    : undefined;
+}
+
+/** For status-only operations: true on HTTP 200, false on another status, null on no answer. */
+export function status200(answer: ApiAnswer): boolean | null {
+  return answer.kind === 'failed' ? null : answer.status === 200;
+}
+
+/** The records of an array answer; anything else reads as no records. */
+export function records(body: unknown): Record<string, unknown>[] {
+  return Array.isArray(body)
+    ? body.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    : [];
+}
+
+/** A field of an object answer, or undefined when the body is no object. */
+export function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/** Ids, names and counts come as text or numbers; anything else reads as empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,124 @@
+import { field, jsonBody, status200, textOf as text, type ApiClient } from './api-client';
+import type { SessionStore } from './session-store';
+
+export interface AuthDeps {
+  readonly api: ApiClient;
+  readonly session: SessionStore;
+  readonly toast: (message: string) => void;
+  /** Restarts the app; called when a follow-up request of a sign-in succeeds. */
+  readonly restart: () => void;
+}
+
+/** How a registration ended, so the sign-in screen can take its overlay down. */
+export type RegistrationOutcome = 'failed' | 'registered';
+
+/** The account service: writes the session at sign-in and registration. */
+export class Auth {
+  private readonly deps: AuthDeps;
+  /** Set by an app restart: answers that arrive later are abandoned. */
+  private disposed = false;
+
+  constructor(deps: AuthDeps) {
+    this.deps = deps;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  isLogged(): boolean {
+    return Boolean(this.deps.session.get('token'));
+  }
+
+  /** Stores the whole session, then registers the push id in the background. */
+  userLogin(userId: string, userName: string, userType: string, UsersMobile: string): boolean {
+    const { session } = this.deps;
+    session.set('name', userName);
+    session.set('UsersMobile', UsersMobile);
+    session.set('userId', userId);
+    session.set('userType', userType);
+    session.set('token', userId);
+    void this.updateRegist(userId);
+    return true;
+  }
+
+  /** Sends the push registration id; HTTP 200 restarts the app. Resolves true on success. */
+  async updateRegist(userId: string): Promise<boolean> {
+    const answer = await this.deps.api.post('Data', 'updatRegisterkey', {
+      userId,
+      registrationId: this.deps.session.get('registrationId'),
+    });
+    if (this.disposed || status200(answer) !== true) return false;
+    this.deps.restart();
+    return true;
+  }
+
+  /**
+   * Registers a new operator. Resolves once `register` and both follow-ups have been answered,
+   * with 'failed' when `register` was refused (after the toast) and 'registered' otherwise.
+   */
+  async registeruser(
+    fullName: string,
+    emailId: string,
+    passwords: string,
+    gender: string,
+    mobile: string,
+  ): Promise<RegistrationOutcome> {
+    const { api, session } = this.deps;
+    const answer = await api.post('Data', 'register', {
+      mobile,
+      fullName,
+      emailId,
+      passwords,
+      gender,
+    });
+    if (answer.kind === 'failed') return 'failed';
+    const body = jsonBody(answer);
+    if (answer.kind === 'text' && answer.status === 200) return 'failed'; // undecodable
+    // When the answer names the new id under only one of its two names, that id serves both.
+    const newUserId = text(field(body, 'userId')) || text(field(body, 'UserId'));
+    const newToken = text(field(body, 'UserId')) || newUserId;
+    if (answer.status !== 200 || !newUserId) {
+      this.deps.toast('Something went wrong!');
+      return 'failed';
+    }
+    session.set('name', fullName);
+    session.set('userId', newUserId);
+    session.set('userType', text(field(body, 'userType')));
+    session.set('UsersMobile', mobile);
+    session.set('token', newToken);
+    // Both go out together; whichever succeeds first restarts the app.
+    await firstSuccess([
+      this.createWallet(newUserId, mobile, fullName),
+      this.updateRegist(newToken),
+    ]);
+    return 'registered';
+  }
+
+  /** Creates the new operator's wallet; on "SUCCESS" keeps its remitter id and restarts. */
+  async createWallet(userId: string, mobile: string, fullName: string): Promise<boolean> {
+    const answer = await this.deps.api.post('Recharge', 'createWallet', {
+      mobile,
+      userName: fullName,
+      userId,
+    });
+    const body = jsonBody(answer);
+    if (this.disposed || field(body, 'STATUS') !== 'SUCCESS') return false;
+    this.deps.session.set('remitterId', text(field(body, 'remitter')));
+    this.deps.restart();
+    return true;
+  }
+}
+
+/** Resolves at the first true, or when all have settled. */
+function firstSuccess(steps: readonly Promise<boolean>[]): Promise<void> {
+  return new Promise((resolve) => {
+    let left = steps.length;
+    for (const step of steps) {
+      void step.then((ok) => {
+        left -= 1;
+        if (ok || left === 0) resolve();
+      });
+    }
+  });
+}

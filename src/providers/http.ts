@@ -1,0 +1,63 @@
+/** The wire below ApiClient: one request out, one result back, never a rejection. */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string | MultipartBody;
+  readonly timeoutMs: number;
+}
+
+/** A multipart body kept as parts, so each transport can encode it its own way. */
+export interface MultipartBody {
+  readonly kind: 'multipart';
+  readonly fields: readonly (readonly [string, string])[];
+  readonly file: { readonly name: string; readonly fileName: string; readonly blob: Blob };
+}
+
+export type HttpResult =
+  | { readonly ok: true; readonly status: number; readonly text: string }
+  | { readonly ok: false; readonly reason: 'network' | 'timeout' };
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResult>;
+}
+
+/**
+ * Browser transport. `fetch` is looked up at call time so tests can install a fake backend as
+ * the global fetch.
+ */
+export const fetchTransport: HttpTransport = {
+  async send(request) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+    try {
+      const response = await globalThis.fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: toFetchBody(request.body),
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return { ok: true, status: response.status, text };
+    } catch {
+      return { ok: false, reason: timedOut ? 'timeout' : 'network' };
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+function toFetchBody(body: HttpRequest['body']): BodyInit | undefined {
+  if (body === undefined || typeof body === 'string') return body;
+  const form = new FormData();
+  // The file part first, then the text parameters, as the phone's upload service sends them.
+  form.append(body.file.name, body.file.blob, body.file.fileName);
+  for (const [name, value] of body.fields) form.append(name, value);
+  return form;
+}

@@ -1,0 +1,65 @@
+import { fetchTransport } from '../../src/providers/http';
+import { MemoryStorage } from '../../src/providers/session-store';
+import type { Platform } from '../../src/platform/platform';
+
+/** Phone services for tests: readiness and push registration are under the test's control. */
+export class FakePlatform implements Platform {
+  readonly isNative = false;
+  readonly storage = new MemoryStorage();
+  readonly transport = fetchTransport;
+  readonly calls: string[] = [];
+  private readyGate = Promise.withResolvers<void>();
+  private registrationListener: ((id: string) => void) | null = null;
+  private onBack: (() => void) | null = null;
+  exited = false;
+
+  constructor(options: { readyAtOnce?: boolean } = {}) {
+    if (options.readyAtOnce ?? true) this.readyGate.resolve();
+  }
+
+  ready = () => this.readyGate.promise;
+  becomeReady(): void {
+    this.readyGate.resolve();
+  }
+
+  readonly push = {
+    setup: async (senderId: string, onRegistration: (id: string) => void) => {
+      this.calls.push(`push.setup:${senderId}`);
+      this.registrationListener = onRegistration;
+    },
+  };
+
+  /** The push service hands out a registration id. */
+  register(id: string): void {
+    this.registrationListener?.(id);
+  }
+
+  readonly statusBar = {
+    setDefaultStyle: async () => void this.calls.push('statusBar.default'),
+  };
+
+  readonly splash = { hide: async () => void this.calls.push('splash.hide') };
+
+  readonly backButton = {
+    listen: (onBack: () => void) => {
+      this.onBack = onBack;
+    },
+    exitApp: () => {
+      this.exited = true;
+    },
+  };
+
+  pressBack(): void {
+    this.onBack?.();
+  }
+
+  /** Stores a session as an earlier run of the app would have left it. */
+  async storeSession(values: Record<string, string>): Promise<void> {
+    await this.storage.set('session', JSON.stringify(values));
+  }
+
+  async storedSession(): Promise<Record<string, string>> {
+    const text = await this.storage.get('session');
+    return text ? (JSON.parse(text) as Record<string, string>) : {};
+  }
+}

@@ -1,0 +1,58 @@
+import type { ActionSheetButton, ChoiceDialog, Ui } from '../../src/app/ui';
+
+export interface ShownAlert {
+  readonly title?: string;
+  readonly subTitle?: string;
+}
+
+/**
+ * Records every toast, alert, dialog and overlay. Confirmations are answered from
+ * `confirmAnswers` ("yes" by default); choices from `choiceAnswers`.
+ */
+export class FakeUi implements Ui {
+  readonly toasts: string[] = [];
+  readonly alerts: ShownAlert[] = [];
+  readonly confirms: string[] = [];
+  readonly overlays: { text: string; open: boolean }[] = [];
+  readonly sheets: { title: string; buttons: readonly ActionSheetButton[] }[] = [];
+  readonly choices: ChoiceDialog[] = [];
+  confirmAnswers: ('yes' | 'no')[] = [];
+  choiceAnswers: (string | null)[] = [];
+
+  /** Overlays raised and not yet dismissed. */
+  get openOverlays(): string[] {
+    return this.overlays.filter((o) => o.open).map((o) => o.text);
+  }
+
+  toast(message: string): void {
+    this.toasts.push(message);
+  }
+
+  async showLoading(text: string) {
+    const overlay = { text, open: true };
+    this.overlays.push(overlay);
+    return {
+      dismiss: async () => {
+        overlay.open = false;
+      },
+    };
+  }
+
+  async confirm(message: string, onYes: () => unknown): Promise<void> {
+    this.confirms.push(message);
+    if ((this.confirmAnswers.shift() ?? 'yes') === 'yes') await onYes();
+  }
+
+  async alert(texts: ShownAlert): Promise<void> {
+    this.alerts.push(texts);
+  }
+
+  async actionSheet(title: string, buttons: readonly ActionSheetButton[]): Promise<void> {
+    this.sheets.push({ title, buttons });
+  }
+
+  async choose(dialog: ChoiceDialog): Promise<string | null> {
+    this.choices.push(dialog);
+    return this.choiceAnswers.shift() ?? null;
+  }
+}

@@ -1,0 +1,84 @@
+import type { MyApp } from '../../src/app/MyApp';
+import { AppRunner } from '../../src/app/runner';
+import type { ScreenName } from '../../src/app/registry';
+import type { Settings } from '../../src/providers/settings';
+import { FakeBackend, PRIMARY, SECONDARY } from './fake-backend';
+import { FakePlatform } from './fake-platform';
+import { FakeUi } from './fake-ui';
+
+export const testSettings: Settings = {
+  primaryHost: PRIMARY,
+  secondaryHost: SECONDARY,
+  pushSenderId: '123456789012',
+  requestTimeoutMs: 30000,
+};
+
+/** Lets every answer that is due run its handlers. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/**
+ * The whole app without a browser: the real runner, start-up, navigator, ApiClient and screen
+ * models, over a fake backend, fake interface services and fake phone services.
+ */
+export class TestApp {
+  readonly backend = new FakeBackend();
+  readonly ui = new FakeUi();
+  readonly platform: FakePlatform;
+  readonly runner: AppRunner;
+  private uninstall: (() => void) | null = null;
+  generations = 0;
+
+  constructor(options: { readyAtOnce?: boolean; launchHash?: string } = {}) {
+    this.platform = new FakePlatform(options);
+    this.runner = new AppRunner({
+      platform: this.platform,
+      settings: testSettings,
+      ui: this.ui,
+      wrap: (m) => m,
+      launchHash: options.launchHash,
+      onGeneration: () => void (this.generations += 1),
+    });
+  }
+
+  /** Launches the app and lets start-up's answers arrive. */
+  async launch(): Promise<MyApp> {
+    this.uninstall ??= this.backend.install();
+    void this.runner.launch();
+    await this.settle();
+    return this.app;
+  }
+
+  get app(): MyApp {
+    const app = this.runner.current;
+    if (!app) throw new Error('the app has not been launched');
+    return app;
+  }
+
+  /** The names on the stack, bottom first. */
+  get stack(): ScreenName[] {
+    return this.app.nav.stack.map((e) => e.name);
+  }
+
+  /** The model of the visible screen. */
+  top<T>(): T {
+    const top = this.app.nav.top;
+    if (!top) throw new Error('the stack is empty');
+    return top.model as T;
+  }
+
+  /** Lets navigation (which may load a screen's code first) and due answers run. */
+  async settle(): Promise<void> {
+    for (let round = 0; round < 3; round++) {
+      await settle();
+      await this.runner.current?.nav.whenIdle();
+    }
+    await settle();
+  }
+
+  close(): void {
+    this.uninstall?.();
+    this.uninstall = null;
+  }
+}

@@ -1,0 +1,38 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+/**
+ * Ionic's and ionicons' modules register their components lazily and have no side effects of
+ * their own; saying so lets the bundler drop every component a screen does not use.
+ */
+function sideEffectFreeIonic(): Plugin {
+  const pure = /node_modules\/(@ionic\/(core|vue)|ionicons|@stencil\/core)\/.*\.m?js$/;
+  return {
+    name: 'side-effect-free-ionic',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved && pure.test(resolved.id)) return { ...resolved, moduleSideEffects: false };
+      return resolved;
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') {
+    const missing = ['VITE_PRIMARY_HOST', 'VITE_SECONDARY_HOST'].filter((k) => !env[k]);
+    if (missing.length > 0) {
+      throw new Error(
+        `A production build needs ${missing.join(' and ')} (scheme and host name, e.g. ` +
+          `https://api.example.com). Set them in the environment or in .env.production.`,
+      );
+    }
+  }
+  return {
+    plugins: [vue(), sideEffectFreeIonic()],
+    build: { target: 'es2022', sourcemap: false },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+  };
+});
