@@ -30,9 +30,13 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [vue(), sideEffectFreeIonic()],
+    plugins: [
+      // Screens use Ionic's elements as they are (see src/common/ionic.ts).
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      sideEffectFreeIonic(),
+    ],
     build: { target: 'es2022', sourcemap: false },
-    server: { port: 5173, strictPort: true },
-    preview: { port: 4173, strictPort: true },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   };
 });

@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// Ionic's own build of the icon element (the same element ionicons ships, on Ionic's runtime).
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void;
+}

@@ -16,8 +16,8 @@ export interface SettingsSource {
 
 /** Development defaults: the local sandbox. Production builds must set the hosts (vite.config). */
 export const developmentDefaults = {
-  VITE_PRIMARY_HOST: 'http://localhost:8100',
-  VITE_SECONDARY_HOST: 'http://localhost:8101',
+  VITE_PRIMARY_HOST: 'http://127.0.0.1:8100',
+  VITE_SECONDARY_HOST: 'http://127.0.0.1:8101',
   VITE_REQUEST_TIMEOUT_MS: '30000',
 } as const;
 

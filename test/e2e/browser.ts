@@ -1,0 +1,64 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+/** The system's Chromium: CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page that collects console errors and failed page loads. */
+export async function openPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
+/** Types into the visible input with this placeholder or label. */
+export async function type(page: Page, placeholderOrLabel: string, text: string): Promise<void> {
+  const field = page
+    .getByPlaceholder(placeholderOrLabel, { exact: true })
+    .or(page.getByLabel(placeholderOrLabel, { exact: true }));
+  await field.fill(text);
+}
+
+/** The visible screen (the top of the stack). */
+export function screen(page: Page, name: string) {
+  return page.locator(`.screen[data-screen="${name}"]:visible`);
+}
+
+/** Stores a signed-in session the way the app keeps it, before the app starts. */
+export async function storeSession(page: Page, appUrl: string, session: Record<string, string>) {
+  await page.goto(appUrl + '#/');
+  await page.evaluate((s) => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.session', JSON.stringify(s));
+  }, session);
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser journeys: the built app in the system's Chromium against the real sandbox.
+export default defineConfig({
+  test: {
+    include: ['test/e2e/**/*.e2e.ts'],
+    globalSetup: ['test/e2e/global-setup.ts'],
+    environment: 'node',
+    testTimeout: 30000,
+    hookTimeout: 120000,
+    fileParallelism: false,
+  },
+});
