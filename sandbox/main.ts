@@ -1,0 +1,71 @@
+// Runs the sandbox from the command line: `node sandbox/main.ts [--reset]`.
+import { rmSync } from 'node:fs';
+import { defaultDbPath, defaultUploadDir, startSandbox } from './server.ts';
+import { seededOperators } from './areas/account.ts';
+import { makeCode } from './core/otp.ts';
+
+const env = process.env;
+const args = process.argv.slice(2);
+
+function port(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`${name} must be a port number, got "${raw}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+for (const arg of args) {
+  if (arg !== '--reset') {
+    console.error(`unknown argument ${arg}; usage: node sandbox/main.ts [--reset]`);
+    process.exit(2);
+  }
+}
+
+const fixedOtp = env.SANDBOX_FIXED_OTP || undefined;
+if (fixedOtp !== undefined && !/^\d+$/.test(fixedOtp)) {
+  console.error('SANDBOX_FIXED_OTP must be a string of digits');
+  process.exit(2);
+}
+const dbPath = env.SANDBOX_DB || defaultDbPath;
+
+if (args.includes('--reset')) {
+  if (dbPath !== ':memory:') {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  }
+  if (dbPath === defaultDbPath) rmSync(defaultUploadDir, { recursive: true, force: true });
+  console.log('[sandbox] database reset; it is seeded afresh');
+}
+
+const sandbox = await startSandbox({
+  primaryPort: port('SANDBOX_PRIMARY_PORT', 8100),
+  secondaryPort: port('SANDBOX_SECONDARY_PORT', 8101),
+  dbPath,
+  fixedOtp,
+  ...(env.SANDBOX_HOST ? { hostname: env.SANDBOX_HOST } : {}),
+});
+
+console.log(`[sandbox] primary host:   ${sandbox.primaryUrl}`);
+console.log(`[sandbox] secondary host: ${sandbox.secondaryUrl}`);
+console.log(`[sandbox] database: ${dbPath}`);
+console.log('[sandbox] sign in with one of these mobile numbers:');
+for (const op of seededOperators) {
+  console.log(`[sandbox]   ${op.mobile}  ${op.name} (user ${op.id}, type ${op.user_type})`);
+}
+console.log(
+  fixedOtp
+    ? `[sandbox] one-time codes are fixed: ${makeCode(4, fixedOtp)} (4 digits), ${makeCode(6, fixedOtp)} (6 digits)`
+    : '[sandbox] one-time codes are printed here as "OTP for ..." when they are asked for',
+);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void sandbox.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
