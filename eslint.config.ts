@@ -6,7 +6,14 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'sandbox/.data/**', 'test-results/**'],
+    ignores: [
+      'dist/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      'sandbox/.data/**',
+      'test-results/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -24,7 +31,10 @@ export default tseslint.config(
       // A view binds its inputs straight to its screen model's fields, by design.
       'vue/no-mutating-props': 'off',
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   prettier,
