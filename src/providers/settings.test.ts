@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('settings', () => {
+  it.each([
+    ['nothing set: the local sandbox', {}, 'http://127.0.0.1:8100', 30000],
+    [
+      'a host without a scheme: https',
+      { VITE_PRIMARY_HOST: 'api.example.com/' },
+      'https://api.example.com',
+      30000,
+    ],
+    [
+      'an explicit scheme kept',
+      { VITE_PRIMARY_HOST: 'http://10.0.2.2:8100' },
+      'http://10.0.2.2:8100',
+      30000,
+    ],
+    ['a time-out', { VITE_REQUEST_TIMEOUT_MS: '5000' }, 'http://127.0.0.1:8100', 5000],
+    [
+      'a nonsense time-out: the default',
+      { VITE_REQUEST_TIMEOUT_MS: 'soon' },
+      'http://127.0.0.1:8100',
+      30000,
+    ],
+  ])('%s', (_, env, primary, timeout) => {
+    const s = readSettings(env);
+    expect([s.primaryHost, s.requestTimeoutMs]).toEqual([primary, timeout]);
+  });
+});
