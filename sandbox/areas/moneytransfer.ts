@@ -1,15 +1,10 @@
 // Domestic money transfer for walk-in customers (remitters): registration, beneficiaries,
 // transfers paid from the operator's wallet, the remitter's transfer report and refunds.
-import type {
-  Handler,
-  SandboxAnswer,
-  SandboxArea,
-  SandboxContext,
-  SandboxRequest,
-} from '../core/types.ts';
+import type { Handler, SandboxAnswer, SandboxArea, SandboxContext } from '../core/types.ts';
 import { InsufficientFunds, credit, debit, setLedgerStatus } from '../core/wallet.ts';
 import { dateTimeText, dayRange } from '../core/format.ts';
 import { type Amount, amountOf, demoOutcome, fromPaise, isMobile } from './retail-common.ts';
+import { answer, failed, field } from './retail-common.ts';
 
 /** Monthly transfer limit of a remitter, in paise. */
 const MONTHLY_LIMIT_PAISE = 25_000_00;
@@ -107,16 +102,6 @@ interface TransferRow {
   ledger_id: number | null;
   created_at: string;
 }
-
-const field = (req: SandboxRequest, name: string): string => (req.fields[name] ?? '').trim();
-const answer = (
-  STATUS: string,
-  MESSAGE: string,
-  extra: Record<string, unknown> = {},
-): SandboxAnswer => ({
-  json: { STATUS, MESSAGE, ...extra },
-});
-const failed = (MESSAGE: string): SandboxAnswer => answer('FAILED', MESSAGE);
 
 /** The transaction id the operator and the remitter see for a transfer. */
 const txnId = (id: number): string => `DMT${String(id).padStart(8, '0')}`;

@@ -1,5 +1,20 @@
 // Small pieces shared by the retail areas (money transfer, utility): amounts and demo outcomes.
 import { parseAmount } from '../core/format.ts';
+import type { SandboxAnswer, SandboxRequest } from '../core/types.ts';
+
+/** A request field, trimmed; absent reads as empty. */
+export const field = (req: SandboxRequest, name: string): string => (req.fields[name] ?? '').trim();
+
+/** The answer shape of the retail operations: STATUS and MESSAGE, plus any extra fields. */
+export const answer = (
+  STATUS: string,
+  MESSAGE: string,
+  extra: Record<string, unknown> = {},
+): SandboxAnswer => ({
+  json: { STATUS, MESSAGE, ...extra },
+});
+
+export const failed = (MESSAGE: string): SandboxAnswer => answer('FAILED', MESSAGE);
 
 /** A positive rupee amount, held in paise so that sums stay exact. */
 export interface Amount {

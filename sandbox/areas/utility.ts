@@ -1,12 +1,6 @@
 // Recharges and bill payments paid from the operator's wallet, with the providers of every
 // recharge type and the bills that the fetch-first kinds (gas, electricity, ...) look up.
-import type {
-  Handler,
-  SandboxAnswer,
-  SandboxArea,
-  SandboxContext,
-  SandboxRequest,
-} from '../core/types.ts';
+import type { Handler, SandboxArea, SandboxContext } from '../core/types.ts';
 import { InsufficientFunds, debit } from '../core/wallet.ts';
 import { dateTimeText } from '../core/format.ts';
 import {
@@ -17,6 +11,7 @@ import {
   fromPaise,
   isMobile,
 } from './retail-common.ts';
+import { answer, failed, field } from './retail-common.ts';
 
 /** Kinds whose amount the biller fixes: the bill is fetched first and paid exactly. */
 const BILL_TYPES = new Set(['GAS', 'ELECTRICITY', 'INSURANCE', 'landline']);
@@ -71,16 +66,6 @@ interface BillRow {
   due_date: string;
   payment_id: number | null;
 }
-
-const field = (req: SandboxRequest, name: string): string => (req.fields[name] ?? '').trim();
-const answer = (
-  STATUS: string,
-  MESSAGE: string,
-  extra: Record<string, unknown> = {},
-): SandboxAnswer => ({
-  json: { STATUS, MESSAGE, ...extra },
-});
-const failed = (MESSAGE: string): SandboxAnswer => answer('FAILED', MESSAGE);
 
 const orderId = (id: number): string => `RC${String(id).padStart(8, '0')}`;
 const operatorTxn = (id: number): string => `OP${String(700_000 + id)}`;
