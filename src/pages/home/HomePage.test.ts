@@ -135,6 +135,21 @@ describe('InboxPage', () => {
     );
   });
 
+  it('an answer that arrives after the inbox was left still fills it', async () => {
+    const home = await signedIn({ json: [] });
+    t.backend.hold();
+    await home.gotoInboxPage();
+    await t.settle();
+    const inbox = t.top<InboxPage>();
+    t.app.nav.back();
+    t.backend.release('displayInbox', {
+      json: [{ NI_Title: 'Late', NI_Message: 'x', NI_Created_Date: '2026-12-22 10:00:00' }],
+    });
+    await t.settle();
+    expect(inbox.messages.map((m) => m.NI_Title)).toEqual(['Late']);
+    expect(t.stack).toEqual(['HomePage']);
+  });
+
   it('an empty or failed answer shows an empty screen', async () => {
     const home = await signedIn({ json: [] });
     t.backend.always('displayInbox', { text: 'oops' });
