@@ -126,8 +126,12 @@ export class MyApp {
     return name ? rootAddress('Attachments', this.deps.settings) + name : null;
   }
 
+  /** Set when this generation of the app has ended (a restart). */
+  disposed = false;
+
   /** Ends this generation of the app: later answers can no longer move it. */
   dispose(): void {
+    this.disposed = true;
     this.nav.dispose();
     this.auth.dispose();
   }
@@ -139,7 +143,7 @@ export class MyApp {
       platform.splash.hide().catch(() => undefined),
     ]);
     void this.pushsetup();
-    if (this.deps.session.get('userId') !== null) await this.initializeuserList();
+    if (this.deps.session.get('userId') !== null) void this.initializeuserList();
   }
 
   private deepLinkTarget(): ScreenName | undefined {

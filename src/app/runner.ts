@@ -24,7 +24,6 @@ const TROUBLE_TOAST_GAP_MS = 3000;
 export class AppRunner {
   current: MyApp | null = null;
   private readonly deps: RunnerDeps;
-  private restarting: Promise<void> | null = null;
   private lastTroubleToast = -Infinity;
 
   constructor(deps: RunnerDeps) {
@@ -55,17 +54,11 @@ export class AppRunner {
   }
 
   /** Restarts once per generation, however many follow-ups ask for it. */
-  restart(from: MyApp): Promise<void> {
-    if (from !== this.current || this.restarting) return this.restarting ?? Promise.resolve();
+  async restart(from: MyApp): Promise<void> {
+    if (from !== this.current || from.disposed) return;
     from.dispose();
-    this.restarting = from.session
-      .flushed()
-      .then(() => this.launch())
-      .then(() => undefined)
-      .finally(() => {
-        this.restarting = null;
-      });
-    return this.restarting;
+    await from.session.flushed();
+    await this.launch();
   }
 
   /** One short toast for answers no screen can read, not one per request. */

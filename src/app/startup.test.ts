@@ -188,4 +188,19 @@ describe('app restart', () => {
     await before.nav.push('InboxPage');
     expect(t.stack).toEqual(['HomePage']);
   });
+
+  it('a new generation can restart while its own start-up is still waiting for answers', async () => {
+    t = new TestApp();
+    t.backend.always('displayInbox', { json: [] });
+    await t.platform.storeSession({ token: '101', userId: '101' });
+    t.backend.hold(); // the header's getwalletBalance never answers
+    const first = await t.launch();
+    await t.runner.restart(first);
+    await t.settle();
+    const second = t.app;
+    expect(second).not.toBe(first);
+    await t.runner.restart(second);
+    await t.settle();
+    expect(t.generations).toBe(3);
+  });
 });
