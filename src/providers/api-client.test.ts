@@ -84,15 +84,10 @@ describe('request building', () => {
   });
 
   it('form POSTs carry the exact content type and no credentials; GETs no headers or body', async () => {
-    const seen: RequestInit[] = [];
-    const inner = backend.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      seen.push(init ?? {});
-      return inner(input, init);
-    }) as typeof fetch;
     backend.always('genrateOtp', { text: '' }).always('getwalletBalance', { json: [] });
     await api.post('Data', 'genrateOtp', { mobile: '9876543210' });
     await api.get('Data', 'getwalletBalance', { userId: '1' });
+    const seen = backend.requests.map((r) => r.init);
     expect(seen[0]).toMatchObject({
       method: 'POST',
       credentials: 'omit',
@@ -103,15 +98,10 @@ describe('request building', () => {
   });
 
   it('keeps "ResetApiData/" and "resetApiData/" apart', async () => {
-    const urls: string[] = [];
-    const inner = backend.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      urls.push(String(input));
-      return inner(input, init);
-    }) as typeof fetch;
     backend.always('genrateOtp', { text: '' });
     await api.post('Data', 'genrateOtp', { mobile: '1' });
     await api.post('DataLower', 'genrateOtp', { mobile: '1' });
+    const urls = backend.requests.map((r) => r.url);
     expect(urls).toEqual([
       `${PRIMARY}/ResetApiData/genrateOtp`,
       `${PRIMARY}/resetApiData/genrateOtp`,
@@ -120,12 +110,6 @@ describe('request building', () => {
   });
 
   it('starts the query of the three report operations with "?&"', async () => {
-    const urls: string[] = [];
-    const inner = backend.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      urls.push(String(input));
-      return inner(input, init);
-    }) as typeof fetch;
     backend
       .always('ReportMoneyTransfer', { json: [] })
       .always('ReportWalletTransfer', { json: [] })
@@ -134,6 +118,7 @@ describe('request building', () => {
     await api.get('SecondaryData', 'ReportMoneyTransfer', { ...range, ledgerType: 'RC_UT' });
     await api.get('Data', 'ReportWalletTransfer', range);
     await api.get('Data', 'paymentgatwayReport', range);
+    const urls = backend.requests.map((r) => r.url);
     expect(urls.map((u) => u.slice(u.indexOf('?'), u.indexOf('?') + 10))).toEqual([
       '?&usersId=',
       '?&usersId=',

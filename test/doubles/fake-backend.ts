@@ -6,6 +6,10 @@ export const SECONDARY = 'https://secondary.test';
 
 /** One request as the server would see it. */
 export interface Recorded {
+  /** The address exactly as sent. */
+  readonly url: string;
+  /** The fetch options as given (credentials, cache, body …). */
+  readonly init: RequestInit;
   readonly method: string;
   readonly root: ServiceRoot;
   readonly operation: OperationName;
@@ -137,7 +141,7 @@ export class FakeBackend {
     }
     const values: Record<string, string> = {};
     for (const [k, v] of fields) if (!(k in values)) values[k] = v;
-    return { method, root, operation, fields, raw, headers, file, values };
+    return { url, init, method, root, operation, fields, raw, headers, file, values };
   }
 }
 
