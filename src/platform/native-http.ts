@@ -27,7 +27,7 @@ export const nativeTransport: HttpTransport = {
       return { ok: true, status: response.status, text };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      return { ok: false, reason: /time ?out/i.test(message) ? 'timeout' : 'network' };
+      return { ok: false, reason: /time(d)? ?out/i.test(message) ? 'timeout' : 'network' };
     }
   },
 };
