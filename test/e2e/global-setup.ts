@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startSandbox } from '../../sandbox/server.ts';
+import { chromiumPath } from './browser.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,6 +19,7 @@ const SECONDARY_PORT = Number(process.env.E2E_SECONDARY_PORT ?? 18101);
 
 /** Builds the app against a throw-away sandbox on ports of its own and serves the build. */
 export default async function setup(project: TestProject) {
+  chromiumPath(); // finds (or, on a fresh machine, installs) the browser once, up front
   const work = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
   const sandbox = await startSandbox({

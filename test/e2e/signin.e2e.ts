@@ -38,6 +38,9 @@ describe('sign-in', () => {
     const home = screen(page, 'HomePage');
     await home.getByText('Business Section').waitFor();
     await expect.poll(() => home.locator('.bell-badge').innerText()).toBe('3');
+    // The restart after the push id was sent leaves one dashboard, the root.
+    await expect.poll(() => page.locator('.screen').count()).toBe(1);
+    expect(await home.getByRole('button', { name: 'Back' }).count()).toBe(0);
 
     await home.getByRole('button', { name: 'Inbox' }).first().click();
     const inbox = screen(page, 'InboxPage');
@@ -74,6 +77,7 @@ describe('sign-in', () => {
     await type(page, 'Full Name', 'Kiran & Sons');
     await screen(page, 'LoginPage').getByRole('button', { name: 'Sign Up' }).click();
     await screen(page, 'HomePage').getByText('Business Section').waitFor();
+    await expect.poll(() => page.locator('.screen').count()).toBe(1);
     const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.session'));
     expect(JSON.parse(session ?? '{}')).toMatchObject({
       name: 'Kiran & Sons',
