@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// East of UTC, where UTC round trips of local dates go wrong; workers inherit it.
+process.env.TZ = 'Asia/Kolkata';
+
 export default defineConfig({
   plugins: [vue()],
   test: {

@@ -17,6 +17,7 @@ import {
   type Pairs,
 } from './contract.ts';
 import { openGatewayPage, submitGatewayPage } from './gateway.ts';
+import { standIns } from '../stand-ins/index.ts';
 import type { Handler, SandboxAnswer, SandboxContext, SandboxRequest } from './types.ts';
 
 export const FORM_LIMIT = 2 * 1024 * 1024;
@@ -89,6 +90,8 @@ export function buildApp(opts: AppOptions): Hono {
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Cache-Control', 'no-store');
   });
+
+  if (host === 'primary') app.route('/stand-in', standIns(ctx));
 
   app.all('*', async (c) => {
     const path = new URL(c.req.url).pathname;

@@ -28,15 +28,25 @@ export const ionicUiImpl: Ui = {
     return { dismiss: () => overlay.dismiss().then(() => undefined) };
   },
   async confirm(message, onYes) {
+    // Resolves once the dialog is gone and a "Yes" action has finished, so a guard held
+    // around the confirmation covers the request it sends. Backdrop and back button are "No".
+    let action: Promise<unknown> = Promise.resolve();
     const dialog = await alertController.create({
       header: 'Please confirm',
       message,
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: once(onYes) },
+        {
+          text: 'Yes',
+          handler: once(() => {
+            action = Promise.resolve().then(onYes);
+          }),
+        },
       ],
     });
     await dialog.present();
+    await dialog.onDidDismiss();
+    await action.catch(() => undefined);
   },
   async alert({ title, subTitle }) {
     const dialog = await alertController.create({

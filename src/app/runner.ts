@@ -3,6 +3,7 @@ import { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import { MyApp } from './MyApp';
+import { movesMoney, unknownOutcomeAlert } from './outcome';
 import type { Ui } from './ui';
 
 export interface RunnerDeps {
@@ -62,7 +63,12 @@ export class AppRunner {
   }
 
   /** One short toast for answers no screen can read, not one per request. */
-  private reportTrouble({ answer }: Trouble): void {
+  private reportTrouble({ operation, answer }: Trouble): void {
+    // A lost answer of a money request may hide a payment made: never just "try again".
+    if (answer.kind === 'failed' && movesMoney(operation)) {
+      void this.deps.ui.alert(unknownOutcomeAlert(operation));
+      return;
+    }
     const now = Date.now();
     if (now - this.lastTroubleToast < TROUBLE_TOAST_GAP_MS) return;
     this.lastTroubleToast = now;

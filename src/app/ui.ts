@@ -30,7 +30,10 @@ export interface Ui {
   toast(message: string): void;
   /** A modal spinner with a short text; use `withOverlay` rather than this directly. */
   showLoading(text: string): Promise<LoadingHandle>;
-  /** "Please confirm" with "Yes" (runs onYes once, however often tapped) and "No". */
+  /**
+   * "Please confirm" with "Yes" (runs onYes once, however often tapped) and "No". Resolves when
+   * the dialog has closed and, after "Yes", when onYes has finished.
+   */
   confirm(message: string, onYes: () => unknown): Promise<void>;
   /** Title and/or sub-title with the single button "Ok"; resolves when closed. */
   alert(texts: { readonly title?: string; readonly subTitle?: string }): Promise<void>;

@@ -7,6 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
 import type { Platform } from './platform';
+import { capacitorPosition } from './position';
 
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
@@ -63,5 +64,6 @@ export function capacitorPlatform(): Platform {
         void App.exitApp();
       },
     },
+    position: capacitorPosition,
   };
 }

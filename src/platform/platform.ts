@@ -22,6 +22,22 @@ export interface BackButtonService {
   exitApp(): void;
 }
 
+/** A one-shot position fix: decimal degrees, or the reason there is none. */
+export type PositionFix =
+  | { readonly ok: true; readonly latitude: number; readonly longitude: number }
+  | { readonly ok: false; readonly message: string };
+
+export interface PositionOptions {
+  /** Milliseconds before the fix counts as failed; the service's default when absent. */
+  readonly timeoutMs?: number;
+  readonly highAccuracy?: boolean;
+}
+
+/** The phone's position; a refused permission is a failed fix. Never rejects. */
+export interface PositionService {
+  current(options?: PositionOptions): Promise<PositionFix>;
+}
+
 /** The phone services the app shell needs; screens of later features add theirs here. */
 export interface Platform {
   readonly isNative: boolean;
@@ -33,4 +49,5 @@ export interface Platform {
   readonly statusBar: StatusBarService;
   readonly splash: SplashService;
   readonly backButton: BackButtonService;
+  readonly position: PositionService;
 }

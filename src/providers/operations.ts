@@ -20,6 +20,11 @@ export interface Operation {
   readonly answer: AnswerKind;
   /** The query begins with "?&" (an empty first pair the backend expects). */
   readonly leadingAmp?: boolean;
+  /**
+   * The operation moves money: a lost answer may mean it was carried out, so the app says the
+   * outcome is unknown and where the operator can check it (`checkAt`), and never resends.
+   */
+  readonly money?: { readonly checkAt: string };
 }
 
 const op = <const T extends Operation>(o: T): T => o;
@@ -120,6 +125,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['key', 'fromuserId', 'amount', 'touserId']],
     answer: 'json',
+    money: { checkAt: 'the "Wallet to Wallet" report under Transaction History' },
   }),
   // BalancerequestPage, DatefilterPage
   getMoneyTransferUser: op({
@@ -136,6 +142,7 @@ export const operations = {
       ['key', 'transactionno', 'amount', 'bankname', 'companyname', 'moneyTransferUser', 'userId'],
     ],
     answer: 'json',
+    money: { checkAt: 'the Balance Request report under Transaction History' },
   }),
   // WalletrequestlistPage
   getwalletRequest: op({
@@ -150,6 +157,7 @@ export const operations = {
     roots: ['SecondaryDataLower'],
     forms: [['key', 'userId', 'amount', 'MTTWId', 'status']],
     answer: 'json',
+    money: { checkAt: 'the balance request list' },
   }),
   // MoneytransreportPage, UtilityreportPage (Data); BalancerequestreportPage (SecondaryData)
   ReportMoneyTransfer: op({
@@ -308,6 +316,7 @@ export const operations = {
       ],
     ],
     answer: 'json',
+    money: { checkAt: 'the DMT report of this customer' },
   }),
   // ValidatedelbeneficiaryPage
   delOTPVerify: op({
@@ -329,6 +338,7 @@ export const operations = {
     roots: ['SecondaryRecharge'],
     forms: [['key', 'TRANSACTIONID', 'customermobile']],
     answer: 'json',
+    money: { checkAt: 'the DMT report of this customer' },
   }),
 
   // Utility
@@ -357,6 +367,7 @@ export const operations = {
       ['key', 'mobileNo', 'operator', 'amount', 'userId', 'optional1', 'operatorCode'],
     ],
     answer: 'json',
+    money: { checkAt: 'the Utility report under Transaction History, or your wallet balance' },
   }),
   // ElectricityPage
   billfetch: op({
@@ -475,6 +486,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['key', 'createdUserId', 'amount', 'rdid', 'driverUsersId', 'fromUserId', 'WTWTType']],
     answer: 'json',
+    money: { checkAt: 'Completed Rides' },
   }),
   // RidecompletelistPage
   ridecompletelist: op({

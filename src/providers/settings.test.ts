@@ -28,3 +28,21 @@ describe('settings', () => {
     expect([s.primaryHost, s.requestTimeoutMs]).toEqual([primary, timeout]);
   });
 });
+
+describe('outside services', () => {
+  it.each([
+    ['the local sandbox: its stand-ins', {}, 'http://127.0.0.1:8100/stand-in/routing'],
+    [
+      'a real backend: the public service',
+      { VITE_PRIMARY_HOST: 'api.example.com' },
+      'https://router.project-osrm.org',
+    ],
+    [
+      'set explicitly',
+      { VITE_PRIMARY_HOST: 'api.example.com', VITE_ROUTING_URL: 'osrm.example.com' },
+      'https://osrm.example.com',
+    ],
+  ])('%s', (_, env, routing) => {
+    expect(readSettings(env).routingUrl).toBe(routing);
+  });
+});

@@ -5,6 +5,14 @@ export interface Settings extends Hosts {
   /** Push project number (Android sender id). */
   pushSenderId: string;
   requestTimeoutMs: number;
+  /** Outside services (no vendor key): the map style, and the geocoding, routing and places APIs. */
+  mapStyleUrl: string;
+  /** Nominatim-compatible geocoding: base address, `/search` is appended. */
+  geocodingUrl: string;
+  /** OSRM-compatible routing: base address, `/route/v1/driving/…` is appended. */
+  routingUrl: string;
+  /** Overpass-compatible places search: the interpreter's address. */
+  placesUrl: string;
 }
 
 export interface SettingsSource {
@@ -12,6 +20,36 @@ export interface SettingsSource {
   VITE_SECONDARY_HOST?: string;
   VITE_PUSH_SENDER_ID?: string;
   VITE_REQUEST_TIMEOUT_MS?: string;
+  VITE_MAP_STYLE_URL?: string;
+  VITE_GEOCODING_URL?: string;
+  VITE_ROUTING_URL?: string;
+  VITE_PLACES_URL?: string;
+}
+
+/**
+ * Public keyless services, used unless set. They have usage limits; a production deployment
+ * points the four settings at services of its own or a paid plan.
+ */
+export const publicOutsideServices = {
+  mapStyleUrl: 'https://demotiles.maplibre.org/style.json',
+  geocodingUrl: 'https://nominatim.openstreetmap.org',
+  routingUrl: 'https://router.project-osrm.org',
+  placesUrl: 'https://overpass-api.de/api/interpreter',
+} as const;
+
+/** The sandbox's stand-ins for the outside services, below its primary host. */
+export function sandboxOutsideServices(primaryHost: string) {
+  return {
+    mapStyleUrl: `${primaryHost}/stand-in/style.json`,
+    geocodingUrl: `${primaryHost}/stand-in/geocoding`,
+    routingUrl: `${primaryHost}/stand-in/routing`,
+    placesUrl: `${primaryHost}/stand-in/places/api/interpreter`,
+  };
+}
+
+/** A primary host on this machine is the sandbox. */
+function isLoopback(host: string): boolean {
+  return /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i.test(host);
 }
 
 /** Development defaults: the local sandbox. Production builds must set the hosts (vite.config). */
@@ -25,11 +63,21 @@ export function readSettings(env: SettingsSource): Settings {
   const timeout = Number(
     env.VITE_REQUEST_TIMEOUT_MS ?? developmentDefaults.VITE_REQUEST_TIMEOUT_MS,
   );
+  const primaryHost = withScheme(env.VITE_PRIMARY_HOST || developmentDefaults.VITE_PRIMARY_HOST);
+  // Against the local sandbox the outside services are its stand-ins, so demos and browser
+  // tests need no internet.
+  const outside = isLoopback(primaryHost)
+    ? sandboxOutsideServices(primaryHost)
+    : publicOutsideServices;
   return {
-    primaryHost: withScheme(env.VITE_PRIMARY_HOST || developmentDefaults.VITE_PRIMARY_HOST),
+    primaryHost,
     secondaryHost: withScheme(env.VITE_SECONDARY_HOST || developmentDefaults.VITE_SECONDARY_HOST),
     pushSenderId: env.VITE_PUSH_SENDER_ID ?? '',
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
+    mapStyleUrl: address(env.VITE_MAP_STYLE_URL) ?? outside.mapStyleUrl,
+    geocodingUrl: address(env.VITE_GEOCODING_URL) ?? outside.geocodingUrl,
+    routingUrl: address(env.VITE_ROUTING_URL) ?? outside.routingUrl,
+    placesUrl: address(env.VITE_PLACES_URL) ?? outside.placesUrl,
   };
 }
 
@@ -37,4 +85,8 @@ export function readSettings(env: SettingsSource): Settings {
 function withScheme(host: string): string {
   const trimmed = host.trim().replace(/\/+$/, '');
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
+}
+
+function address(value: string | undefined): string | undefined {
+  return value?.trim() ? withScheme(value) : undefined;
 }

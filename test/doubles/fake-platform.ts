@@ -1,6 +1,45 @@
 import { fetchTransport } from '../../src/providers/http';
 import { MemoryStorage } from '../../src/providers/session-store';
-import type { Platform } from '../../src/platform/platform';
+import type {
+  Platform,
+  PositionFix,
+  PositionOptions,
+  PositionService,
+} from '../../src/platform/platform';
+
+/**
+ * Position fixes from a script: each request takes the next queued fix, else `always`. With
+ * `hold()` the fixes wait until `release()`, so tests can answer after a request has gone out.
+ */
+export class FakePosition implements PositionService {
+  readonly requests: PositionOptions[] = [];
+  private readonly queue: PositionFix[] = [];
+  always: PositionFix = { ok: true, latitude: 22.5726, longitude: 88.3639 };
+  private holding = false;
+  private readonly waiting: ((fix?: PositionFix) => void)[] = [];
+
+  next(fix: PositionFix): this {
+    this.queue.push(fix);
+    return this;
+  }
+
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+
+  /** Answers the oldest waiting request (with `fix`, or the scripted one). */
+  release(fix?: PositionFix): void {
+    this.waiting.shift()?.(fix);
+  }
+
+  current(options: PositionOptions = {}): Promise<PositionFix> {
+    this.requests.push(options);
+    const scripted = () => this.queue.shift() ?? this.always;
+    if (!this.holding) return Promise.resolve(scripted());
+    return new Promise((resolve) => this.waiting.push((fix) => resolve(fix ?? scripted())));
+  }
+}
 
 /** Phone services for tests: readiness and push registration are under the test's control. */
 export class FakePlatform implements Platform {
@@ -48,6 +87,8 @@ export class FakePlatform implements Platform {
       this.exited = true;
     },
   };
+
+  readonly position = new FakePosition();
 
   pressBack(): void {
     this.onBack?.();

@@ -11,6 +11,10 @@ export const testSettings: Settings = {
   secondaryHost: SECONDARY,
   pushSenderId: '123456789012',
   requestTimeoutMs: 30000,
+  mapStyleUrl: 'https://maps.test/style.json',
+  geocodingUrl: 'https://geocoding.test',
+  routingUrl: 'https://routing.test',
+  placesUrl: 'https://places.test/api/interpreter',
 };
 
 /** Lets every answer that is due run its handlers. */

@@ -1,0 +1,39 @@
+/**
+ * A map on screen, for the views of the map screens (the route of a ride, a place nearby). The
+ * implementation (maplibre-gl) is loaded only by those views, so the map library never travels
+ * with the first screens. Models never touch a map: they hold positions and texts, the views
+ * draw them through this interface.
+ */
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface MapMarker {
+  readonly at: LatLng;
+  /** Plain text of the info window a tap opens; none when absent. */
+  readonly info?: string;
+  /** An accessible name for the marker. */
+  readonly label?: string;
+}
+
+export interface MapView {
+  /** Moves the view; `zoom` keeps the current zoom when absent. */
+  center(at: LatLng, zoom?: number): void;
+  /** Adds a marker, dropping in where the map supports it. */
+  addMarker(marker: MapMarker): void;
+  /** Draws (or replaces) the one line of this map, such as a route. */
+  showLine(points: readonly LatLng[]): void;
+  /** Fits the view to the points, with a margin. */
+  fitTo(points: readonly LatLng[]): void;
+  /** Frees the map and its listeners (the view is leaving). */
+  destroy(): void;
+}
+
+export interface MapsService {
+  /** Opens a map in `container` with the style from the settings. */
+  create(
+    container: HTMLElement,
+    options: { readonly styleUrl: string; readonly center?: LatLng; readonly zoom?: number },
+  ): Promise<MapView>;
+}
