@@ -3,11 +3,12 @@
 // internet. Each service is one small Hono app of its own.
 import { Hono } from 'hono';
 import type { SandboxContext } from '../core/types.ts';
+import { styleService } from './style.ts';
 
 /** The stand-in services, mounted by the primary host's app under /stand-in. */
 export function standIns(_ctx: SandboxContext): Hono {
   const app = new Hono();
-  // Mounted here as they are built: app.route('/routing', routing), …
+  app.route('/style.json', styleService);
   app.all('*', (c) => c.text('no stand-in service at this address', 404));
   return app;
 }
