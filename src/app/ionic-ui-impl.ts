@@ -67,9 +67,10 @@ export const ionicUiImpl: Ui = {
     });
     await sheet.present();
   },
-  async choose({ title, options, selected, okText, cancelText }) {
+  async choose({ title, message, options, selected, okText, cancelText }) {
     const dialog = await alertController.create({
       header: title,
+      message,
       inputs: options.map((o) => ({
         type: 'radio' as const,
         label: o.label,

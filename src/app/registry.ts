@@ -101,6 +101,81 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
     view: () =>
       import('../pages/commissiontransfer/CommissiontransferPage.vue').then((m) => m.default),
   },
+  MycallforpricePage: {
+    model: () =>
+      import('../pages/mycallforprice/MycallforpricePage').then((m) => m.MycallforpricePage),
+    view: () => import('../pages/mycallforprice/MycallforpricePage.vue').then((m) => m.default),
+  },
+  BusinessacceptPage: {
+    model: () =>
+      import('../pages/businessaccept/BusinessacceptPage').then((m) => m.BusinessacceptPage),
+    view: () => import('../pages/businessaccept/BusinessacceptPage.vue').then((m) => m.default),
+  },
+  BusinessrejectPage: {
+    model: () =>
+      import('../pages/businessreject/BusinessrejectPage').then((m) => m.BusinessrejectPage),
+    view: () => import('../pages/businessreject/BusinessrejectPage.vue').then((m) => m.default),
+  },
+  ForwardPage: {
+    model: () => import('../pages/forward/ForwardPage').then((m) => m.ForwardPage),
+    view: () => import('../pages/forward/ForwardPage.vue').then((m) => m.default),
+  },
+  BusinessforwardPage: {
+    model: () =>
+      import('../pages/businessforward/BusinessforwardPage').then((m) => m.BusinessforwardPage),
+    view: () => import('../pages/businessforward/BusinessforwardPage.vue').then((m) => m.default),
+  },
+  BusinessforwordlistPage: {
+    model: () =>
+      import('../pages/businessforwordlist/BusinessforwordlistPage').then(
+        (m) => m.BusinessforwordlistPage,
+      ),
+    view: () =>
+      import('../pages/businessforwordlist/BusinessforwordlistPage.vue').then((m) => m.default),
+  },
+  ValidateotpPage: {
+    model: () => import('../pages/validateotp/ValidateotpPage').then((m) => m.ValidateotpPage),
+    view: () => import('../pages/validateotp/ValidateotpPage.vue').then((m) => m.default),
+  },
+  GooglemapsPage: {
+    model: () => import('../pages/googlemaps/GooglemapsPage').then((m) => m.GooglemapsPage),
+    view: () => import('../pages/googlemaps/GooglemapsPage.vue').then((m) => m.default),
+  },
+  PaynowPage: {
+    model: () => import('../pages/paynow/PaynowPage').then((m) => m.PaynowPage),
+    view: () => import('../pages/paynow/PaynowPage.vue').then((m) => m.default),
+  },
+  RidecompletelistPage: {
+    model: () =>
+      import('../pages/ridecompletelist/RidecompletelistPage').then((m) => m.RidecompletelistPage),
+    view: () => import('../pages/ridecompletelist/RidecompletelistPage.vue').then((m) => m.default),
+  },
+  ShareridedetailsPage: {
+    model: () =>
+      import('../pages/shareridedetails/ShareridedetailsPage').then((m) => m.ShareridedetailsPage),
+    view: () => import('../pages/shareridedetails/ShareridedetailsPage.vue').then((m) => m.default),
+  },
+  AdddriversPage: {
+    model: () => import('../pages/adddrivers/AdddriversPage').then((m) => m.AdddriversPage),
+    view: () => import('../pages/adddrivers/AdddriversPage.vue').then((m) => m.default),
+  },
+  DriverlistPage: {
+    model: () => import('../pages/driverlist/DriverlistPage').then((m) => m.DriverlistPage),
+    view: () => import('../pages/driverlist/DriverlistPage.vue').then((m) => m.default),
+  },
+  DrivereditPage: {
+    model: () => import('../pages/driveredit/DrivereditPage').then((m) => m.DrivereditPage),
+    view: () => import('../pages/driveredit/DrivereditPage.vue').then((m) => m.default),
+  },
+  SearchlistPage: {
+    model: () => import('../pages/searchlist/SearchlistPage').then((m) => m.SearchlistPage),
+    view: () => import('../pages/searchlist/SearchlistPage.vue').then((m) => m.default),
+  },
+  ContactforpricePage: {
+    model: () =>
+      import('../pages/contactforprice/ContactforpricePage').then((m) => m.ContactforpricePage),
+    view: () => import('../pages/contactforprice/ContactforpricePage.vue').then((m) => m.default),
+  },
 };
 
 export function isBuilt(name: string): name is ScreenName {

@@ -19,6 +19,8 @@ export interface ChoiceOption {
 
 export interface ChoiceDialog {
   readonly title: string;
+  /** A line of plain text under the title. */
+  readonly message?: string;
   readonly options: readonly ChoiceOption[];
   readonly selected?: string;
   readonly okText: string;

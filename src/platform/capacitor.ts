@@ -8,6 +8,7 @@ import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
 import type { Platform } from './platform';
 import { capacitorPosition } from './position';
+import { httpDirections } from './directions';
 
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
@@ -65,5 +66,6 @@ export function capacitorPlatform(): Platform {
       },
     },
     position: capacitorPosition,
+    directions: httpDirections(),
   };
 }

@@ -23,6 +23,7 @@ class MaplibreView implements MapView {
   private readonly markers: Marker[] = [];
   private readonly styleReady: Promise<void>;
   private line: readonly LatLng[] | null = null;
+  private drawn: Promise<void> = Promise.resolve();
 
   constructor(map: MaplibreMap) {
     this.map = map;
@@ -51,7 +52,18 @@ class MaplibreView implements MapView {
 
   showLine(points: readonly LatLng[]): void {
     this.line = points.filter(valid);
-    void this.styleReady.then(() => this.drawLine());
+    this.drawn = this.styleReady.then(
+      () =>
+        new Promise<void>((resolve) => {
+          this.map.once('idle', () => resolve());
+          this.drawLine();
+          this.map.triggerRepaint();
+        }),
+    );
+  }
+
+  whenDrawn(): Promise<void> {
+    return this.drawn;
   }
 
   fitTo(points: readonly LatLng[]): void {

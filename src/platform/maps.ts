@@ -24,6 +24,8 @@ export interface MapView {
   addMarker(marker: MapMarker): void;
   /** Draws (or replaces) the one line of this map, such as a route. */
   showLine(points: readonly LatLng[]): void;
+  /** Resolves once the line last given to showLine is on screen (where the map can tell). */
+  whenDrawn?(): Promise<void>;
   /** Fits the view to the points, with a margin. */
   fitTo(points: readonly LatLng[]): void;
   /** Frees the map and its listeners (the view is leaving). */

@@ -6,6 +6,45 @@ import type {
   PositionOptions,
   PositionService,
 } from '../../src/platform/platform';
+import type {
+  DirectionsOptions,
+  DirectionsService,
+  DrivingRoute,
+} from '../../src/platform/directions';
+import type { LatLng } from '../../src/platform/maps';
+
+/**
+ * Directions from a script: `places` by text (unknown texts find nothing), one `answer` for
+ * every route. Records what was asked, with the options.
+ */
+export class FakeDirections implements DirectionsService {
+  places: Record<string, LatLng> = {
+    'Sector 18, Noida': { lat: 28.5708, lng: 77.3261 },
+    'Taj Mahal, Agra': { lat: 27.1751, lng: 78.0421 },
+  };
+  answer: DrivingRoute | null = {
+    points: [
+      { lat: 28.5708, lng: 77.3261 },
+      { lat: 27.1751, lng: 78.0421 },
+    ],
+    steps: ['Head south on NH 19', 'You have arrived at your destination'],
+  };
+  readonly geocoded: string[] = [];
+  readonly routes: { from: LatLng; to: LatLng }[] = [];
+  readonly options: DirectionsOptions[] = [];
+
+  async geocode(place: string, options: DirectionsOptions): Promise<LatLng | null> {
+    this.geocoded.push(place);
+    this.options.push(options);
+    return this.places[place] ?? null;
+  }
+
+  async route(from: LatLng, to: LatLng, options: DirectionsOptions): Promise<DrivingRoute | null> {
+    this.routes.push({ from, to });
+    this.options.push(options);
+    return this.answer;
+  }
+}
 
 /**
  * Position fixes from a script: each request takes the next queued fix, else `always`. With
@@ -89,6 +128,7 @@ export class FakePlatform implements Platform {
   };
 
   readonly position = new FakePosition();
+  readonly directions = new FakeDirections();
 
   pressBack(): void {
     this.onBack?.();

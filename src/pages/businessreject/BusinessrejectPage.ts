@@ -1,0 +1,42 @@
+import { jsonBody } from '../../providers/api-client';
+import type { ScreenContext } from '../../app/context';
+import { dayMonthYear } from '../../common/format';
+import { textRows } from '../../common/records';
+
+const fields = [
+  'Booking_User_Name',
+  'Forwarded_User',
+  'CFP_Location_From',
+  'CFP_Location_To',
+  'CFP_Journey_Date',
+  'CFP_Journey_Time',
+] as const;
+
+export type RejectedBusiness = Record<(typeof fields)[number], string>;
+
+/** "Business Rejected": loaded once, when first shown. */
+export class BusinessrejectPage {
+  rejected: RejectedBusiness[] = [];
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+  }
+
+  load(): Promise<void> {
+    return this.initializeContactforList();
+  }
+
+  async initializeContactforList(): Promise<void> {
+    const body = jsonBody(
+      await this.ctx.api.get('DataLower', 'businessRejected', {
+        userId: this.ctx.session.get('userId'),
+      }),
+    );
+    if (body !== undefined) this.rejected = textRows(body, fields);
+  }
+
+  journeyDate(row: RejectedBusiness): string {
+    return dayMonthYear(row.CFP_Journey_Date);
+  }
+}

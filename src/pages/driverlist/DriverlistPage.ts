@@ -1,0 +1,37 @@
+import { jsonBody } from '../../providers/api-client';
+import type { ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { textRows } from '../../common/records';
+
+const fields = ['ODL_Id', 'ODL_Mobile'] as const;
+
+export type DriverEntry = Record<(typeof fields)[number], string>;
+
+/** "Drivers List": reloaded on every entry. */
+export class DriverlistPage {
+  drivers: DriverEntry[] = [];
+  readonly guard = new ActionGuard();
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+  }
+
+  async enter(): Promise<void> {
+    const body = jsonBody(
+      await this.ctx.api.get('DataLower', 'driverlist', {
+        userId: this.ctx.session.get('userId'),
+      }),
+    );
+    if (body !== undefined) this.drivers = textRows(body, fields);
+  }
+
+  driverEdit(row: DriverEntry): Promise<void> {
+    const { ui, nav } = this.ctx;
+    return this.guard.run('edit', () =>
+      ui.confirm('Are you sure you want to Edit ', () =>
+        nav.push('DrivereditPage', { driverId: row.ODL_Id, driverMobile: row.ODL_Mobile }),
+      ),
+    );
+  }
+}

@@ -1,0 +1,74 @@
+import { jsonBody } from '../../providers/api-client';
+import { textParam, type ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { textRows } from '../../common/records';
+
+const fields = ['Users_Id', 'Users_Name', 'Bal_Amt'] as const;
+
+export type ForwardCandidate = Record<(typeof fields)[number], string>;
+
+/** "Business Forward": pass a booking on, with a commission, to the ticked users. */
+export class ForwardPage {
+  readonly CFPId: string;
+  readonly UsersType: string;
+  candidates: ForwardCandidate[] = [];
+  /** The ticked users' ids, in the order they were last ticked. */
+  selection: string[] = [];
+  form = { commisson: '' };
+  readonly guard = new ActionGuard();
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.CFPId = textParam(ctx.params, 'CFPId') ?? '';
+    this.UsersType = textParam(ctx.params, 'UsersType') ?? '';
+  }
+
+  get commissionValid(): boolean {
+    return /^[0-9]+$/.test(this.form.commisson);
+  }
+
+  async load(): Promise<void> {
+    const body = jsonBody(
+      await this.ctx.api.get('DataLower', 'Vendors_Contact_For_Price', {
+        CFPId: this.CFPId,
+        userId: this.ctx.session.get('userId'),
+        UsersType: this.UsersType,
+      }),
+    );
+    if (body !== undefined) this.candidates = textRows(body, fields);
+  }
+
+  isTicked(row: ForwardCandidate): boolean {
+    return this.selection.includes(row.Users_Id);
+  }
+
+  updateCbValue(row: ForwardCandidate): void {
+    this.selection = this.isTicked(row)
+      ? this.selection.filter((id) => id !== row.Users_Id)
+      : [...this.selection, row.Users_Id];
+  }
+
+  /** "Forward": confirmed, then sent; one request however often tapped. */
+  saveEntry(): Promise<void> {
+    const { api, ui, nav, session } = this.ctx;
+    if (!this.commissionValid) return Promise.resolve();
+    return this.guard.run('send', () =>
+      ui.confirm('Are you sure you want to Forward ', async () => {
+        const body = jsonBody(
+          await api.get('DataLower', 'savebussinesforword', {
+            touser: this.selection.join(','),
+            fromUser: session.get('userId'),
+            CFPId: this.CFPId,
+            userName: session.get('name'),
+            usersMobile: session.get('UsersMobile'),
+            commisson: this.form.commisson,
+          }),
+        );
+        if (body === undefined) return;
+        ui.toast('Thank You for Forward');
+        await nav.push('HomePage');
+      }),
+    );
+  }
+}

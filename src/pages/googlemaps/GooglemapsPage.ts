@@ -1,0 +1,136 @@
+import { jsonBody, records, textOf } from '../../providers/api-client';
+import { textParam, type ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
+import type { DrivingRoute } from '../../platform/directions';
+import type { LatLng } from '../../platform/maps';
+
+/** Where the map opens when no centre was passed and no position is known: India. */
+export const fallbackCenter: LatLng = { lat: 22.0, lng: 79.0 };
+export const initialZoom = 7;
+
+function coordinate(text: string | undefined, limit: number): number | null {
+  if (text === undefined || text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+export interface RideCompletion {
+  readonly RDId: string;
+  readonly actualFare: string;
+}
+
+/** "Travel Route": the driving route with its steps; "Ride Complete" closes the ride. */
+export class GooglemapsPage {
+  readonly pickuplocation: string;
+  readonly droplocation: string;
+  readonly CFPId: string;
+  readonly BAId: string;
+  readonly BookingUserId: string;
+  readonly totalfare: string;
+  /** The centre passed in (fromLat, fromLong), if any. */
+  readonly passedCenter: LatLng | null;
+  /** The operator's position from the fix taken on first display. */
+  position: LatLng | null = null;
+  private firstFix: FixTexts = noFix;
+  /** The route once the directions service found one; null otherwise. */
+  route: DrivingRoute | null = null;
+  /** The answer of a completed ride: the ride is never completed twice. */
+  completion: RideCompletion | null = null;
+  readonly guard = new ActionGuard();
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    const p = (name: string) => textParam(ctx.params, name) ?? '';
+    this.pickuplocation = p('pickuplocation');
+    this.droplocation = p('droplocation');
+    this.CFPId = p('CFPId');
+    this.BAId = p('BAId');
+    this.BookingUserId = p('BookingUserId');
+    this.totalfare = p('totalfare');
+    const lat = coordinate(textParam(ctx.params, 'fromLat'), 90);
+    const lng = coordinate(textParam(ctx.params, 'fromLong'), 180);
+    this.passedCenter = lat === null || lng === null ? null : { lat, lng };
+  }
+
+  /** Opened from the fare search there is no booking, so there is no ride to complete. */
+  get hasBooking(): boolean {
+    return this.CFPId !== '' && this.BAId !== '';
+  }
+
+  get mapCenter(): LatLng {
+    return this.passedCenter ?? this.position ?? fallbackCenter;
+  }
+
+  get styleUrl(): string {
+    return this.ctx.settings.mapStyleUrl;
+  }
+
+  get steps(): readonly string[] {
+    return this.route?.steps ?? [];
+  }
+
+  load(): Promise<void> {
+    return Promise.all([this.takeFix(), this.findRoute()]).then(() => undefined);
+  }
+
+  private async takeFix(): Promise<void> {
+    const fix = await this.ctx.platform.position.current(rideFixOptions);
+    this.firstFix = fixTexts(fix);
+    if (fix.ok) this.position = { lat: fix.latitude, lng: fix.longitude };
+  }
+
+  /** Any failure (a place not found, no route, a service down) leaves the map without a route. */
+  async findRoute(): Promise<void> {
+    const { directions } = this.ctx.platform;
+    const { geocodingUrl, routingUrl, requestTimeoutMs } = this.ctx.settings;
+    const options = { geocodingUrl, routingUrl, timeoutMs: requestTimeoutMs };
+    try {
+      const [from, to] = await Promise.all([
+        directions.geocode(this.pickuplocation, options),
+        directions.geocode(this.droplocation, options),
+      ]);
+      if (!from || !to) return;
+      this.route = await directions.route(from, to, options);
+    } catch {
+      this.route = null;
+    }
+  }
+
+  /** "Ride Complete": closes the ride at a fresh position, then "Pay Now" with its fare. */
+  rideComplet(): Promise<void> {
+    const { api, nav, session, platform } = this.ctx;
+    if (!this.hasBooking) return Promise.resolve();
+    return this.guard.run('complete', async () => {
+      if (!this.completion) {
+        const fresh = fixTexts(await platform.position.current(rideFixOptions));
+        const at = fresh.lat !== '' ? fresh : this.firstFix;
+        const first = records(
+          jsonBody(
+            await api.post('Data', 'rideComplet', {
+              CFPId: this.CFPId,
+              DriverUsersId: session.get('userId'),
+              RDBAId: this.BAId,
+              pickuplocation: this.pickuplocation,
+              droplocation: this.droplocation,
+              BookingUserId: this.BookingUserId,
+              totalfare: this.totalfare,
+              fromLat: at.lat,
+              fromLong: at.long,
+            }),
+          ),
+        )[0];
+        const RDId = textOf(first?.['RDId']);
+        const actualFare = textOf(first?.['actualFare']);
+        if (RDId === '' || actualFare === '') return;
+        this.completion = { RDId, actualFare };
+      }
+      await nav.push('PaynowPage', {
+        RDId: this.completion.RDId,
+        passengerId: this.BookingUserId,
+        actualFare: this.completion.actualFare,
+      });
+    });
+  }
+}

@@ -1,0 +1,101 @@
+import { field, jsonBody, status200 } from '../../providers/api-client';
+import { textParam, type ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { withOverlay } from '../../app/ui';
+import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
+import { isDigits } from '../../common/rules';
+
+/** "Validate OTP": the customer's code starts the ride. */
+export class ValidateotpPage {
+  readonly customerMobile: string;
+  readonly CFPId: string;
+  readonly BAId: string;
+  readonly BookingUserId: string;
+  readonly totalfare: string;
+  readonly fromLocation: string;
+  readonly toLocation: string;
+  /** The start position; empty until (and unless) the fix arrives. */
+  start: FixTexts = noFix;
+  form = { otp: '' };
+  readonly guard = new ActionGuard();
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    const p = (name: string) => textParam(ctx.params, name) ?? '';
+    this.customerMobile = p('customerMobile');
+    this.CFPId = p('CFPId');
+    this.BAId = p('BAId');
+    this.BookingUserId = p('BookingUserId');
+    this.totalfare = p('totalfare');
+    this.fromLocation = p('fromLocation');
+    this.toLocation = p('toLocation');
+  }
+
+  get otpValid(): boolean {
+    return isDigits(this.form.otp, 4);
+  }
+
+  async load(): Promise<void> {
+    this.start = fixTexts(await this.ctx.platform.position.current(rideFixOptions));
+  }
+
+  /** "Validate": the code is checked, then the ride starts with it (one chain per tap). */
+  validateOtp(): Promise<void> {
+    const { api, ui } = this.ctx;
+    if (!this.otpValid) return Promise.resolve();
+    const otp = this.form.otp;
+    return this.guard.run('validate', async () => {
+      const body = await withOverlay(ui, 'please wait...', async () =>
+        jsonBody(await api.post('Data', 'validateOtp', { mobile: this.customerMobile, otp })),
+      );
+      if (body === undefined) return;
+      if (field(body, 'message') !== 'success') {
+        ui.toast('Please Enter Valid OTP!');
+        return;
+      }
+      await this.ridenow(otp);
+    });
+  }
+
+  private async ridenow(otp: string): Promise<void> {
+    const { api, ui, nav, session } = this.ctx;
+    const ok = status200(
+      await api.post('Data', 'ridenow', {
+        CFPId: this.CFPId,
+        DriverUsersId: session.get('userId'),
+        RDBAId: this.BAId,
+        RDOTP: otp,
+        totalfare: this.totalfare,
+        BookingUserId: this.BookingUserId,
+        fromLat: this.start.lat,
+        fromLong: this.start.long,
+      }),
+    );
+    if (ok === null) return;
+    if (!ok) {
+      ui.toast('Something went wrong!');
+      return;
+    }
+    await nav.push('GooglemapsPage', {
+      pickuplocation: this.fromLocation,
+      droplocation: this.toLocation,
+      CFPId: this.CFPId,
+      BAId: this.BAId,
+      BookingUserId: this.BookingUserId,
+      totalfare: this.totalfare,
+    });
+  }
+
+  /** "Resend OTP": a new code for the customer. */
+  resendOtp(): Promise<void> {
+    const { api, ui } = this.ctx;
+    return this.guard.run('resend', async () => {
+      const ok = await withOverlay(ui, 'please wait...', async () =>
+        status200(await api.post('Data', 'genrateOtp', { mobile: this.customerMobile })),
+      );
+      if (ok === null) return;
+      ui.toast(ok ? 'OTP Send!' : 'Something went wrong!');
+    });
+  }
+}
