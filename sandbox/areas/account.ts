@@ -297,6 +297,21 @@ export function wasValidated(
   );
 }
 
+/**
+ * Uses up a code validated for the number within `withinMs` (a ride starts once per check):
+ * true when it was there.
+ */
+export function useValidatedCode(
+  ctx: SandboxContext,
+  mobile: string,
+  code: string,
+  withinMs: number,
+): boolean {
+  if (!wasValidated(ctx, mobile, code, withinMs)) return false;
+  ctx.db.prepare('DELETE FROM validated_codes WHERE mobile = ?').run(mobile);
+  return true;
+}
+
 const displayInbox: Handler = (req, ctx) => {
   const userId = req.fields.userId ?? '';
   const type = req.fields.type ?? '';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../server.ts';
 import { call, list, obj, openSandbox, type Row } from './area-test-kit.ts';
-import { kilometres, minutes } from './cab.ts';
+import { completionFare, kilometres, minutes } from './cab.ts';
 
 let sb: Sandbox;
 beforeEach(async () => {
@@ -61,6 +61,18 @@ describe('bookings', () => {
       CFP_Is_Canceled: 1,
       CFP_Canceled_Date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
+  });
+
+  it('seeds 102 with bookings in every state too', async () => {
+    const mine = await rows('vendorCallforList', '102');
+    expect(mine.map((r) => [r['CFP_Id'], r['CFP_Is_Canceled']])).toEqual([
+      ['13', 1],
+      ['11', 0],
+      ['7', 0],
+    ]);
+    expect(ids(await rows('businessAcccepted', '102'))).toEqual(['12']);
+    expect(ids(await rows('businessRejected', '102'))).toEqual(['14']);
+    expect(ids(await rows('ridecompletelist', '102'))).toEqual(['15']);
   });
 
   it('moves an accepted booking from My Bookings to Business Accept, once', async () => {
@@ -161,6 +173,20 @@ describe('lead forwarding', () => {
     );
   });
 
+  it('refuses a forward to nobody, and the same lead twice to the same user', async () => {
+    expect(await forward('')).toMatchObject({
+      status: 400,
+      body: { message: 'Tick at least one user to forward the booking to' },
+    });
+    expect((await forward('103')).status).toBe(200);
+    expect(await forward('102,103')).toMatchObject({
+      status: 409,
+      body: { message: 'Already forwarded to Meena Travels' },
+    });
+    expect(ids(await rows('businessForward', '102'))).toEqual(['6']);
+    expect(ids(await rows('businessForward', '103'))).toEqual(['2']);
+  });
+
   it.each([
     ['to an unknown user', '102,999', '2'],
     ['to oneself', '101', '2'],
@@ -202,7 +228,8 @@ describe('rides', () => {
 
     expect((await start('1234')).status).toBe(200);
     const [done] = list(await complete());
-    expect(done).toEqual({ RDId: expect.any(String), actualFare: '4500.00' });
+    // Rs. 2 for the (one) started minute on top of the accepted Rs. 4500.
+    expect(done).toEqual({ RDId: expect.any(String), actualFare: '4502.00' });
     // A second tap on "Ride Complete" answers the same ride.
     expect(list(await complete())).toEqual([done]);
     expect(ids(await rows('businessAcccepted'))).not.toContain('4');
@@ -219,7 +246,7 @@ describe('rides', () => {
     const completed = (await rows('ridecompletelist')).find((r) => r['CFP_Id'] === '4');
     expect(completed).toMatchObject({
       Users_Name: 'Vikram Singh',
-      RD_Ride_Fare: '4500.00',
+      RD_Ride_Fare: '4502.00',
       RD_Payment_Mode: 'CASH',
       RD_Start_Time: '2026-05-14 10:00:00',
       RD_End_Time: '2026-05-14 10:00:00',
@@ -241,15 +268,41 @@ describe('rides', () => {
     expect((await complete()).status).not.toBe(200);
   });
 
+  /** The customer's code, asked for and checked as the ride screens do. */
+  const checkCode = async (mobile = customer) => {
+    await call(sb, 'DataLower', 'genrateOtp', { mobile });
+    return obj(await call(sb, 'Data', 'validateOtp', { mobile, otp: '1234' }))['message'];
+  };
+
+  it('starts a ride only with a code checked just before, and each check only once', async () => {
+    expect((await start('1234')).status).toBe(403);
+    expect(await checkCode()).toBe('success');
+    expect((await start('4321')).status).toBe(403);
+    expect((await start('1234')).status).toBe(200);
+    // The ride is under way; a second start with the used-up check is refused.
+    expect((await start('1234')).status).toBe(403);
+  });
+
   it('lets a started ride be resumed without a second ride', async () => {
     const inProgress = { CFPId: '8', RDBAId: '3', BookingUserId: '508', totalfare: '450.00' };
+    await checkCode('9811100008');
     expect((await start('1234', inProgress)).status).toBe(200);
     expect((await rows('businessAcccepted')).find((r) => r['CFP_Id'] === '8')?.['BA_Status']).toBe(
       'STARTED',
     );
   });
 
+  it.each([
+    ['2026-05-14 10:00:00', new Date(2026, 4, 14, 10, 0, 0), 4502_00],
+    ['2026-05-14 10:00:00', new Date(2026, 4, 14, 10, 0, 1), 4502_00],
+    ['2026-05-14 10:00:00', new Date(2026, 4, 14, 10, 45, 30), 4592_00],
+    ['not a time', new Date(2026, 4, 14, 10, 0, 0), 4502_00],
+  ])('a ride started %s and closed at %s costs %i paise', (started, ended, paise) => {
+    expect(completionFare(4500_00, started, ended)).toBe(paise);
+  });
+
   it('records a cash fare only for the fare the ride closed with', async () => {
+    await checkCode();
     await start('1234');
     const [done] = list(await complete());
     const pay = (amount: string) =>
@@ -347,6 +400,24 @@ describe('fare search and contact for price', () => {
     expect(await fare('Atlantis')).toEqual([]);
   });
 
+  it('lists the operators with seeded pictures served from Attachments', async () => {
+    const operators = list(
+      await call(sb, 'DataLower', 'searchList', {
+        pickuplocation: 'Delhi',
+        fromLat: '28.6',
+        fromLong: '77.2',
+      }),
+    );
+    expect(operators.map((o) => [o['Users_Id'], o['Users_Profile_Image']])).toEqual([
+      ['101', ''],
+      ['102', 'operator-102.png'],
+      ['103', 'operator-103.png'],
+    ]);
+    const picture = await fetch(`${sb.primaryUrl}/attachments/operator-102.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)]).toEqual([80, 78, 71]);
+  });
+
   it('sends a price request into the chosen operator\u2019s bookings', async () => {
     const operators = list(
       await call(sb, 'DataLower', 'searchList', {
@@ -357,7 +428,7 @@ describe('fare search and contact for price', () => {
     );
     const ravi = operators.find((o) => o['Users_Id'] === '102')!;
     expect(ravi).toMatchObject({ Users_Name: 'Ravi Cabs', Users_Mobile: '9876543211' });
-    const asked = await call(sb, 'DataLower', 'contactToprice', {
+    const askedFields = {
       pickuplocation: 'Karol Bagh',
       droplocation: 'Noida',
       journeyDate: '2026-05-20',
@@ -376,11 +447,20 @@ describe('fare search and contact for price', () => {
       distance: '24 km',
       duration: '50 mins',
       totalFare: '436',
-    });
+    };
+    const asked = await call(sb, 'DataLower', 'contactToprice', askedFields);
     expect(asked.status).toBe(200);
     const arrived = (await rows('vendorCallforList', '102')).find(
       (r) => r['CFP_Location_From'] === 'Karol Bagh',
     );
+    // Asking again for the same journey records nothing new.
+    const again = await call(sb, 'DataLower', 'contactToprice', askedFields);
+    expect(obj(again)['CFPId']).toBe(obj(asked)['CFPId']);
+    expect(
+      (await rows('vendorCallforList', '102')).filter(
+        (r) => r['CFP_Location_From'] === 'Karol Bagh',
+      ),
+    ).toHaveLength(1);
     expect(arrived).toMatchObject({
       Customer_Name: 'Asha Traders',
       CFP_Total_Fare: '436.00',

@@ -9,7 +9,8 @@ import type {
 } from '../core/types.ts';
 import { balanceOf } from '../core/wallet.ts';
 import { dateTimeText, daysAgo, parseAmount } from '../core/format.ts';
-import { userById } from './account.ts';
+import { useValidatedCode, userById } from './account.ts';
+import { seedPictures } from './cab-pictures.ts';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS cab_requests (
@@ -120,6 +121,7 @@ interface RideRow {
   ba_id: number;
   driver_user_id: string;
   fare_paise: number;
+  started_at: string;
   ended_at: string | null;
   paid_mode: string | null;
 }
@@ -367,6 +369,8 @@ const savebussinesforword: Handler = (req, ctx) => {
         .filter((s) => s !== ''),
     ),
   ];
+  if (receivers.length === 0)
+    return refuse(400, 'Tick at least one user to forward the booking to');
   for (const id of receivers) {
     if (id === fromUser) return refuse(400, 'A booking cannot be forwarded to yourself');
     if (!operatorById(ctx, id)) return refuse(400, `Unknown user ${id}`);
@@ -376,15 +380,24 @@ const savebussinesforword: Handler = (req, ctx) => {
     if (ctx.db.prepare('SELECT 1 FROM cab_acceptances WHERE cfp_id = ?').get(r.id)) {
       return refuse(409, 'This booking has already been taken up');
     }
+    const already = receivers.filter((id) =>
+      ctx.db
+        .prepare(
+          'SELECT 1 FROM cab_forwards WHERE cfp_id = ? AND from_user_id = ? AND to_user_id = ?',
+        )
+        .get(r.id, fromUser, id),
+    );
+    if (already.length > 0) {
+      return refuse(409, `Already forwarded to ${already.map((id) => nameOf(ctx, id)).join(', ')}`);
+    }
     const insert = ctx.db.prepare(
-      `INSERT OR IGNORE INTO cab_forwards
+      `INSERT INTO cab_forwards
          (cfp_id, from_user_id, to_user_id, sender_name, sender_mobile, commission_paise, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const now = dateTimeText(ctx.now());
-    let added = 0;
     for (const id of receivers) {
-      const res = insert.run(
+      insert.run(
         r.id,
         fromUser,
         id,
@@ -393,9 +406,8 @@ const savebussinesforword: Handler = (req, ctx) => {
         Number(commission) * 100,
         now,
       );
-      added += Number(res.changes);
     }
-    return ok(`Forwarded to ${added} user(s)`);
+    return ok(`Forwarded to ${receivers.length} user(s)`);
   });
 };
 
@@ -475,9 +487,12 @@ function rideAcceptance(
   return row;
 }
 
+/** A ride starts only with the customer's code checked by `validateOtp` this long before. */
+const CODE_CHECK_MS = 10 * 60 * 1000;
+
 /**
- * Starts an accepted ride. The customer's code is checked by `validateOtp` just before, which
- * uses it up, so here it is only held to its form.
+ * Starts an accepted ride with the customer's code: `validateOtp` must have checked that code
+ * for the customer's number just before, and a start uses the check up.
  */
 const ridenow: Handler = (req, ctx) => {
   const code = field(req, 'RDOTP');
@@ -485,8 +500,13 @@ const ridenow: Handler = (req, ctx) => {
   return ctx.transaction(() => {
     const a = rideAcceptance(ctx, req);
     if (typeof a === 'string') return refuse(409, a);
+    if (a.status !== 'ACCEPTED' && a.status !== 'STARTED') {
+      return refuse(409, `This business is ${a.status.toLowerCase()}`);
+    }
+    if (!useValidatedCode(ctx, a.customer_mobile, code, CODE_CHECK_MS)) {
+      return refuse(403, "Check the customer's code (validateOtp) before starting the ride");
+    }
     if (a.status === 'STARTED') return ok('Ride already started');
-    if (a.status !== 'ACCEPTED') return refuse(409, `This business is ${a.status.toLowerCase()}`);
     const { lastInsertRowid } = ctx.db
       .prepare(
         `INSERT INTO cab_rides (ba_id, driver_user_id, fare_paise, start_lat, start_long, started_at)
@@ -505,6 +525,16 @@ const ridenow: Handler = (req, ctx) => {
   });
 };
 
+/** Waiting and tolls: Rs. 2 for every started minute of the ride (at least one). */
+export const RIDE_MINUTE_PAISE = 2_00;
+
+/** The fare at completion: the accepted fare plus the per-minute charge. */
+export function completionFare(acceptedPaise: number, startedAt: string, endedAt: Date): number {
+  const start = new Date(startedAt.replace(' ', 'T'));
+  const ms = Number.isNaN(start.getTime()) ? 0 : endedAt.getTime() - start.getTime();
+  return acceptedPaise + Math.max(1, Math.ceil(ms / 60_000)) * RIDE_MINUTE_PAISE;
+}
+
 /** Closes the ride; asking again for a closed ride answers the same record. */
 const rideComplet: Handler = (req, ctx) =>
   ctx.transaction(() => {
@@ -513,13 +543,18 @@ const rideComplet: Handler = (req, ctx) =>
     const ride = ctx.db.prepare('SELECT * FROM cab_rides WHERE ba_id = ?').get(a.ba_id) as
       RideRow | undefined;
     if (!ride) return refuse(409, 'The ride has not been started');
+    let fare = ride.fare_paise;
     if (ride.ended_at === null) {
+      const now = ctx.now();
+      fare = completionFare(ride.fare_paise, ride.started_at, now);
       ctx.db
-        .prepare('UPDATE cab_rides SET end_lat = ?, end_long = ?, ended_at = ? WHERE id = ?')
-        .run(field(req, 'fromLat'), field(req, 'fromLong'), dateTimeText(ctx.now()), ride.id);
+        .prepare(
+          'UPDATE cab_rides SET end_lat = ?, end_long = ?, ended_at = ?, fare_paise = ? WHERE id = ?',
+        )
+        .run(field(req, 'fromLat'), field(req, 'fromLong'), dateTimeText(now), fare, ride.id);
       ctx.db.prepare("UPDATE cab_acceptances SET status = 'COMPLETED' WHERE id = ?").run(a.ba_id);
     }
-    return { json: [{ RDId: String(ride.id), actualFare: fareText(ride.fare_paise) }] };
+    return { json: [{ RDId: String(ride.id), actualFare: fareText(fare) }] };
   });
 
 /** Records that the passenger paid the fare in cash; the wallet is not touched. */
@@ -689,6 +724,21 @@ const contactToprice: Handler = (req, ctx) => {
   const from = field(req, 'pickuplocation');
   const to = field(req, 'droplocation');
   if (from === '' || to === '') return refuse(400, 'Pickup and drop locations are needed');
+  // The same customer asking the same operator for the same journey again is the same request.
+  const same = ctx.db
+    .prepare(
+      `SELECT id FROM cab_requests WHERE customer_id = ? AND to_user_id = ? AND location_from = ?
+         AND location_to = ? AND journey_date = ? AND journey_time = ? AND canceled_at IS NULL`,
+    )
+    .get(
+      field(req, 'userId'),
+      vendor.id,
+      from,
+      to,
+      field(req, 'journeyDate'),
+      field(req, 'journeyTime'),
+    ) as { id: number } | undefined;
+  if (same) return ok(`Request already sent to ${vendor.name}`, { CFPId: String(same.id) });
   const km = kilometres(field(req, 'distance'));
   const { lastInsertRowid } = ctx.db
     .prepare(
@@ -976,6 +1026,54 @@ function seed(ctx: SandboxContext): void {
   driver.run('101', '9876543211', at(-10, 10, 0));
   driver.run('101', '9000011111', at(-9, 10, 0));
   driver.run('101', '9000022222', at(-8, 10, 0));
+
+  // Ravi Cabs (102): a booking in every state of its own.
+  const requests102: [number, string, string, string, string, string, number, number | null][] = [
+    [
+      12,
+      '512',
+      'Kavita Rao',
+      '9811100012',
+      'Greater Kailash, New Delhi',
+      'Chandni Chowk, New Delhi',
+      1,
+      null,
+    ],
+    [13, '513', 'Imran Ali', '9811100013', 'Noida', 'Agra', 2, 1],
+    [14, '514', 'Deepa Nair', '9811100014', 'Gurugram', 'Connaught Place, New Delhi', 3, null],
+    [15, '515', 'Suresh Patil', '9811100015', 'Mumbai', 'Pune', -1, null],
+  ];
+  for (const [id, cid, name, mobile, from, drop, offset, cancelled] of requests102) {
+    request.run(
+      id,
+      cid,
+      name,
+      mobile,
+      '102',
+      from,
+      drop,
+      day(offset),
+      '10:00',
+      id === 15 ? 'Outstation' : 'Local',
+      (id === 15 ? 3000 : 600) * 100,
+      cancelled === null ? null : at(-cancelled, 19, 30),
+      at(-3, 11, 0),
+    );
+  }
+  const accept102 = db.prepare(
+    `INSERT INTO cab_acceptances (id, cfp_id, bf_id, forward_user_id, user_id, user_name, user_mobile, status, created_at, rejected_at)
+     VALUES (?, ?, NULL, '', '102', 'Ravi Cabs', '9876543211', ?, ?, ?)`,
+  );
+  accept102.run(6, 12, 'ACCEPTED', at(-1, 10, 0), null);
+  accept102.run(7, 14, 'REJECTED', at(-2, 10, 0), at(-2, 11, 0));
+  accept102.run(8, 15, 'COMPLETED', at(-2, 9, 0), null);
+  db.prepare(
+    `INSERT INTO cab_rides (id, ba_id, driver_user_id, fare_paise, start_lat, start_long, started_at,
+       end_lat, end_long, ended_at, paid_mode, paid_at)
+     VALUES (3, 8, '102', ?, '19.076', '72.8777', ?, '18.5204', '73.8567', ?, 'CASH', ?)`,
+  ).run(3_180_00, at(-1, 7, 0), at(-1, 10, 30), at(-1, 10, 35));
+
+  seedPictures(ctx);
 
   const fare = db.prepare(
     'INSERT INTO cab_fares (city, base_paise, per_km_paise, per_min_paise) VALUES (?, ?, ?, ?)',

@@ -1,4 +1,4 @@
-import type { LatLng } from './maps';
+import type { LatLng } from './geo.ts';
 
 /** Where the two outside services are and how long an answer may take. */
 export interface DirectionsOptions {

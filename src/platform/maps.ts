@@ -4,10 +4,9 @@
  * with the first screens. Models never touch a map: they hold positions and texts, the views
  * draw them through this interface.
  */
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { LatLng } from './geo';
+
+export type { LatLng };
 
 export interface MapMarker {
   readonly at: LatLng;
