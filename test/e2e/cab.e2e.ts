@@ -1,0 +1,148 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await page.context().close();
+});
+
+const operators = {
+  '101': { token: '101', userId: '101', name: 'Asha Traders', UsersMobile: '9876543210' },
+  '102': { token: '102', userId: '102', name: 'Ravi Cabs', UsersMobile: '9876543211' },
+} as const;
+
+/** A phone at a fixed place (set by the browser driver), signed in as the operator. */
+async function signedInAs(id: keyof typeof operators) {
+  ({ page, errors } = await openPhone(browser, {
+    geolocation: { latitude: 28.5708, longitude: 77.3261 },
+    permissions: ['geolocation'],
+  }));
+  await storeSession(page, appUrl, { ...operators[id], userType: '1' });
+  await page.reload();
+  await screen(page, 'HomePage').getByText('Business Section').waitFor();
+}
+
+async function tile(label: string) {
+  await screen(page, 'HomePage').getByRole('button', { name: label }).click();
+}
+
+async function confirmYes() {
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+}
+
+const card = (name: string, text: string) =>
+  screen(page, name).locator('ion-card', { hasText: text });
+
+describe('the cab day', () => {
+  it('accepts a booking, starts the ride with the customer’s code, follows the route and takes the cash fare', async () => {
+    await signedInAs('101');
+    await tile('My Bookings');
+    const booking = card('MycallforpricePage', 'Neha Sharma');
+    await booking.getByRole('button', { name: 'Accept' }).click();
+    await page.getByText('Thank You for Accepting !').waitFor();
+
+    const accepted = card('BusinessacceptPage', 'Neha Sharma');
+    await accepted.getByText('Total Fare: Rs. 650.00').waitFor();
+    await accepted.getByRole('button', { name: 'Ride Now' }).click();
+    await page.getByText('OTP Send!').waitFor();
+
+    // The sandbox prints the customer's code; with the tests' fixed digits it is 1234.
+    const otp = screen(page, 'ValidateotpPage');
+    await type(page, 'Enter OTP', '1234');
+    await otp.getByRole('button', { name: 'Validate' }).click();
+
+    const map = screen(page, 'GooglemapsPage');
+    await map.locator('.directions li').first().waitFor();
+    expect(await map.locator('.directions li').allInnerTexts()).toEqual([
+      'Head southwest on Station Road',
+      'Turn right onto Ring Road',
+      'At the roundabout, take the 2nd exit onto Ring Road',
+      'Turn left onto Mall Road',
+      'You have arrived at your destination, on the right',
+    ]);
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('route-drawn').length))
+      .toBe(1);
+    expect(await map.locator('canvas').count()).toBe(1);
+
+    await map.getByRole('button', { name: 'Ride Complete' }).click();
+    const pay = screen(page, 'PaynowPage');
+    // Accepted Rs. 650 plus Rs. 2 for the started minute.
+    await pay.getByText('Payable amount: Rs.652.00 Paid by passenger').waitFor();
+    await pay.getByRole('button', { name: 'Cash' }).click();
+    await confirmYes();
+    await screen(page, 'HomePage').getByText('Business Section').waitFor();
+
+    await tile('Completed Rides');
+    const ride = card('RidecompletelistPage', 'Neha Sharma');
+    await ride.getByText('Total Fare: 652.00').waitFor();
+    await ride.getByText(/Journey End: \d{2}-\d{2}-\d{4} \d{2}:\d{2}/).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('forwards a lead from Asha Traders and accepts it as Ravi Cabs', async () => {
+    await signedInAs('101');
+    await tile('My Bookings');
+    await card('MycallforpricePage', 'Arjun Mehta')
+      .getByRole('button', { name: 'Forward' })
+      .click();
+    const share = page.locator('ion-alert');
+    await share.getByText('Select option').waitFor();
+    await share.getByRole('radio', { name: 'Velmora Drivers' }).click();
+    await share.getByRole('button', { name: 'OK' }).click();
+
+    const forward = screen(page, 'ForwardPage');
+    await forward.locator('ion-checkbox', { hasText: 'Ravi Cabs' }).click();
+    await type(page, 'Enter commission', '250');
+    await forward.getByRole('button', { name: 'Forward' }).click();
+    await confirmYes();
+    await page.getByText('Thank You for Forward').waitFor();
+    await screen(page, 'HomePage').getByText('Business Section').waitFor();
+    await tile('Business Forward');
+    await card('BusinessforwordlistPage', 'Arjun Mehta').getByText('Ravi Cabs').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+
+    await signedInAs('102');
+    await tile('Business Received');
+    const lead = card('BusinessforwardPage', 'Arjun Mehta');
+    await lead.getByText('Sender Name: Asha Traders').waitFor();
+    await lead.getByRole('button', { name: 'Accept' }).click();
+    await page.getByText('Thank You for Accepting !').waitFor();
+    await card('BusinessacceptPage', 'Arjun Mehta').getByText('Total Fare: Rs. 3200.00').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('adds a driver and edits the number', async () => {
+    await signedInAs('101');
+    await tile('Add Drivers');
+    const add = screen(page, 'AdddriversPage');
+    await type(page, 'Enter Mobile', '9000077777');
+    await add.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByText('Driver Added!').waitFor();
+    await add.getByRole('button', { name: 'Drivers List' }).click();
+
+    const list = screen(page, 'DriverlistPage');
+    const row = list.locator('ion-item', { hasText: '9000077777' });
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await confirmYes();
+    const edit = screen(page, 'DrivereditPage');
+    await edit.getByPlaceholder('Enter Mobile').fill('9000088888');
+    await edit.getByRole('button', { name: 'Add', exact: true }).click();
+    const fresh = screen(page, 'DriverlistPage');
+    await fresh.getByText('9000088888').waitFor();
+    expect(await fresh.getByText('9000077777').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
