@@ -61,3 +61,10 @@ const screens = assets
 const largest = screens[0];
 if (largest)
   console.log(`largest screen chunk with what it adds (gzip): ${largest.f} ${kb(largest.bytes)}`);
+// The map library travels alone, loaded by the map screens' views only.
+const mapChunk = assets.find((f) => f.startsWith('maps-maplibre-'));
+if (mapChunk) {
+  const files = closure([`assets/${mapChunk}`]);
+  const own = [...files].filter((x) => !base.has(x));
+  console.log(`map chunk (gzip, map screens only): ${mapChunk} ${kb(total(own))}`);
+}
