@@ -217,6 +217,10 @@ describe('BusinessacceptPage', () => {
     t.app.nav.back();
     await t.settle();
     expect(t.backend.sent('businessRejected')).toHaveLength(1);
+    // Business Accept, unlike Business Rejected, reloads when it is shown again.
+    t.app.nav.back();
+    await t.settle();
+    expect(t.backend.sent('businessAcccepted')).toHaveLength(2);
   });
 
   it.each([
