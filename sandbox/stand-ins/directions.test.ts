@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { httpDirections } from '../../src/platform/directions.ts';
 import type { Sandbox } from '../server.ts';
 import { testSandbox } from '../testing.ts';
-import { findPlace } from './places.ts';
+import { findPlace } from './gazetteer.ts';
 
 let sb: Sandbox;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // A Nominatim-compatible `search` for the place names the sandbox knows: a list with the one
 // matching place, or an empty list (as Nominatim answers a search that finds nothing).
 import { Hono } from 'hono';
-import { findPlace } from './places.ts';
+import { findPlace } from './gazetteer.ts';
 
 export const geocodingService = new Hono().get('/search', (c) => {
   const q = c.req.query('q') ?? '';
