@@ -24,7 +24,6 @@ WallettowalletPage wallettowallet, WtowtransactionPage wtowtransaction`
 
 /** Registered screens that later work still has to build; shorten it as screens land. */
 const notBuiltYet = [
-  'AadharcardPage',
   'AddbeneficiaryPage',
   'AdddriversPage',
   'BalancerequestPage',
@@ -42,7 +41,6 @@ const notBuiltYet = [
   'DmtreportPage',
   'DrivereditPage',
   'DriverlistPage',
-  'EkycPage',
   'ElectricityPage',
   'ForwardPage',
   'GooglemapsPage',
@@ -51,11 +49,7 @@ const notBuiltYet = [
   'MoneytransreportPage',
   'MttransferPage',
   'MycallforpricePage',
-  'MyprofilePage',
   'MywalletPage',
-  'NearbydetailsPage',
-  'NearbyplacePage',
-  'PancardPage',
   'PaynowPage',
   'PgtransreportPage',
   'RidecompletelistPage',

@@ -7,7 +7,11 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
 import type { Platform } from './platform';
+import { overpassPlaces } from './places';
 import { capacitorPosition } from './position';
+
+/** The picture plugins load with the first screen that takes a picture. */
+const pictures = () => import('./pictures');
 
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
@@ -15,6 +19,7 @@ const NAVIGATION_BACK_PRIORITY = 10;
 /** The real phone services; in a browser each falls back to what the web offers, or nothing. */
 export function capacitorPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
+  const transport = isNative ? nativeTransport : fetchTransport;
   return {
     isNative,
     ready: () => Promise.resolve(),
@@ -24,7 +29,7 @@ export function capacitorPlatform(): Platform {
       set: (key, value) => Preferences.set({ key, value }),
       remove: (key) => Preferences.remove({ key }),
     },
-    transport: isNative ? nativeTransport : fetchTransport,
+    transport,
     push: {
       async setup(_senderId, onRegistration) {
         // No push in a browser: registration simply never comes. On Android the sender id
@@ -65,5 +70,26 @@ export function capacitorPlatform(): Platform {
       },
     },
     position: capacitorPosition,
+    places: overpassPlaces(transport),
+    // A chunk that fails to load is a picture not taken or not stored.
+    camera: {
+      take: (source) =>
+        pictures().then(
+          (m) => m.capacitorCamera(isNative).take(source),
+          () => null,
+        ),
+    },
+    files: {
+      storePicture: (picture, name) =>
+        pictures().then(
+          (m) => m.capacitorFiles(isNative).storePicture(picture, name),
+          () => null,
+        ),
+      read: (name) =>
+        pictures().then(
+          (m) => m.capacitorFiles(isNative).read(name),
+          () => null,
+        ),
+    },
   };
 }
