@@ -26,7 +26,7 @@ export class PictureChoice {
   constructor(deps: { ui: Ui; platform: Platform; now?: () => number }) {
     this.ui = deps.ui;
     this.platform = deps.platform;
-    this.now = deps.now ?? Date.now;
+    this.now = deps.now ?? (() => Date.now());
   }
 
   /** "Load from Library", "Use Camera" and "Cancel" (which changes nothing). */
