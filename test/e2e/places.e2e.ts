@@ -49,9 +49,9 @@ describe('nearby places', () => {
     await nearby.getByText('Select Place').click();
     await pick(page, 'Hospital');
     const rows = nearby.locator('.place');
-    await expect.poll(() => rows.allInnerTexts()).toEqual([
-      expect.stringMatching(/^Sandbox City Hospital\s+12, Park Street$/),
-    ]);
+    await expect
+      .poll(() => rows.allInnerTexts())
+      .toEqual([expect.stringMatching(/^Sandbox City Hospital\s+12, Park Street$/)]);
 
     await nearby.getByText('Select Distance').click();
     await pick(page, '2 KM');
