@@ -3,7 +3,7 @@
 // internet. Each service is one small Hono app of its own.
 import { Hono } from 'hono';
 import type { SandboxContext } from '../core/types.ts';
-import { placesService } from './places.ts';
+import { placesService, positionService } from './places.ts';
 import { styleService } from './style.ts';
 
 /** The stand-in services, mounted by the primary host's app under /stand-in. */
@@ -11,6 +11,7 @@ export function standIns(_ctx: SandboxContext): Hono {
   const app = new Hono();
   app.route('/style.json', styleService);
   app.route('/places', placesService);
+  app.route('/position', positionService);
   app.all('*', (c) => c.text('no stand-in service at this address', 404));
   return app;
 }

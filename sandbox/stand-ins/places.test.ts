@@ -72,4 +72,9 @@ describe('places stand-in', () => {
     );
     expect(await names(get)).toEqual(['Southbank Zoo']);
   });
+
+  it("gives the town's centre as the position of a browser without one", async () => {
+    const res = await fetch(`${sb.primaryUrl}/stand-in/position`);
+    expect(await res.json()).toEqual({ latitude: 22.5726, longitude: 88.3639 });
+  });
 });

@@ -1,6 +1,7 @@
 // An Overpass-compatible places search over a small fixed set of places around the seeded
 // operators' town (Kolkata, around Park Street). It understands the queries the app sends:
-// `nwr` with tag filters and one `(around:radius,lat,lon)`, answered as Overpass JSON.
+// `nwr` with tag filters and one `(around:radius,lat,lon)`, answered as Overpass JSON. Also the
+// town's centre as a position, for a desktop browser that has none of its own.
 import { Hono, type Context } from 'hono';
 
 export const TOWN = { lat: 22.5726, lon: 88.3639 } as const;
@@ -216,3 +217,8 @@ export const placesService = new Hono()
     }
     return answer(c, new URLSearchParams(await c.req.text()).get('data') ?? undefined);
   });
+
+/** The town's centre, for a browser that has no position source of its own. */
+export const positionService = new Hono().get('/', (c) =>
+  c.json({ latitude: TOWN.lat, longitude: TOWN.lon }),
+);

@@ -12,12 +12,15 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** A phone at Park Street that lets the app read its position. */
-async function phoneInTown(): Promise<{ page: Page; errors: string[] }> {
+/** A phone at Park Street that lets the app read its position (or a browser without one). */
+async function phoneInTown(
+  located = true,
+  permissions = ['geolocation'],
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
-    geolocation: { latitude: 22.5726, longitude: 88.3639 },
-    permissions: ['geolocation'],
+    permissions,
+    ...(located ? { geolocation: { latitude: 22.5726, longitude: 88.3639 } } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -75,6 +78,34 @@ describe('nearby places', () => {
 
     await details.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => rows.count()).toBe(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a browser with no position of its own searches around the sandbox town', async () => {
+    const { page, errors } = await phoneInTown(false);
+    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await page.goto(`${appUrl}#/nearbyplace`);
+    const standIn = page.waitForResponse((r) => r.url().endsWith('/stand-in/position'));
+    await page.reload();
+    expect((await standIn).status()).toBe(200);
+    const nearby = screen(page, 'NearbyplacePage');
+    await nearby.getByText('Select Place').click();
+    await pick(page, 'Police Station');
+    await expect
+      .poll(() => nearby.locator('.place').allInnerTexts())
+      .toEqual([expect.stringMatching(/^Park Street Police Station\s+Park Street$/)]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a refused position shows "err " with the reason', async () => {
+    const { page, errors } = await phoneInTown(false, []);
+    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await page.goto(`${appUrl}#/nearbyplace`);
+    await page.reload();
+    await page.locator('ion-alert').getByText('err User denied Geolocation').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
