@@ -15,7 +15,6 @@ import { ionicUi } from './app/ionic-ui';
 import type { MyApp } from './app/MyApp';
 import { AppRunner } from './app/runner';
 import { capacitorPlatform } from './platform/capacitor';
-import { withStandInPosition } from './platform/position-stand-in';
 import { isLoopback, readSettings, type SettingsSource } from './providers/settings';
 
 const state = reactive({ app: null as MyApp | null, generation: 0 });
@@ -24,11 +23,13 @@ const settings = readSettings(import.meta.env as SettingsSource);
 let platform = capacitorPlatform();
 // A desktop browser against the local sandbox may have no position source (offline).
 if (!platform.isNative && isLoopback(settings.primaryHost)) {
+  const { position, transport } = platform;
   const url = `${settings.primaryHost}/stand-in/position`;
-  platform = {
-    ...platform,
-    position: withStandInPosition(platform.position, url, platform.transport),
-  };
+  const standIn = import('./platform/position-stand-in').then(
+    (m) => m.withStandInPosition(position, url, transport),
+    () => position,
+  );
+  platform = { ...platform, position: { current: (o) => standIn.then((p) => p.current(o)) } };
 }
 
 const runner = new AppRunner({

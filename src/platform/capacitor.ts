@@ -7,11 +7,11 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
 import type { Platform } from './platform';
-import { overpassPlaces } from './places';
 import { capacitorPosition } from './position';
 
-/** The picture plugins load with the first screen that takes a picture. */
+/** The picture plugins load with the first screen that takes a picture; the places search too. */
 const pictures = () => import('./pictures');
+const places = () => import('./places');
 
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
@@ -70,7 +70,13 @@ export function capacitorPlatform(): Platform {
       },
     },
     position: capacitorPosition,
-    places: overpassPlaces(transport),
+    places: {
+      nearby: (search, endpoint) =>
+        places().then(
+          (m) => m.overpassPlaces(transport).nearby(search, endpoint),
+          () => ({ ok: false, reason: 'the places search did not load' }),
+        ),
+    },
     // A chunk that fails to load is a picture not taken or not stored.
     camera: {
       take: (source) =>
