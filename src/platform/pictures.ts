@@ -61,6 +61,23 @@ async function fetchBlob(address: string): Promise<Blob> {
   return response.blob();
 }
 
+/**
+ * On a phone: a plain file copy when the plugin can open the picture's own address; else (a
+ * content address of the library) its bytes as the web view reads them.
+ */
+async function copyIn(picture: TakenPicture, name: string): Promise<void> {
+  if (picture.uri) {
+    try {
+      await Filesystem.copy({ from: picture.uri, to: name, toDirectory: Directory.Data });
+      return;
+    } catch {
+      // fall through to the bytes
+    }
+  }
+  const blob = await fetchBlob(picture.webPath);
+  await Filesystem.writeFile({ path: name, directory: Directory.Data, data: await base64Of(blob) });
+}
+
 export function capacitorFiles(isNative: boolean): FilesService {
   // The copies live in the app's private data folder (Directory.Data); in a browser the
   // plugin keeps that folder in IndexedDB.
@@ -69,12 +86,7 @@ export function capacitorFiles(isNative: boolean): FilesService {
     async storePicture(picture, name) {
       try {
         if (isNative) {
-          if (picture.uri) {
-            await Filesystem.copy({ from: picture.uri, to: name, toDirectory: Directory.Data });
-          } else {
-            const blob = await fetchBlob(picture.webPath);
-            await Filesystem.writeFile({ ...at(name), data: await base64Of(blob) });
-          }
+          await copyIn(picture, name);
           const { uri } = await Filesystem.getUri(at(name));
           return Capacitor.convertFileSrc(uri);
         }

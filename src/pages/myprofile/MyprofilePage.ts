@@ -72,8 +72,8 @@ export class MyprofilePage {
   }
 
   /** "save": one upload per tap, until its answer has been handled. */
-  save_myProfile(): Promise<void> {
-    return this.guard.run('save', async () => {
+  async save_myProfile(): Promise<void> {
+    await this.guard.run('save', async () => {
       const { api, ui, session } = this.ctx;
       const file = await this.picture.uploadFile();
       if (!file) {
@@ -102,6 +102,6 @@ export class MyprofilePage {
       }
       this.picture.clear();
       this.form = { name: '', gender: '', emailId: '', address: '' };
-    }) as Promise<void>;
+    });
   }
 }
