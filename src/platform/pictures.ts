@@ -82,7 +82,7 @@ export function capacitorFiles(isNative: boolean): FilesService {
   // The copies live in the app's private data folder (Directory.Data); in a browser the
   // plugin keeps that folder in IndexedDB.
   const at = (name: string) => ({ path: name, directory: Directory.Data });
-  return {
+  const files: FilesService = {
     async storePicture(picture, name) {
       try {
         if (isNative) {
@@ -90,9 +90,10 @@ export function capacitorFiles(isNative: boolean): FilesService {
           const { uri } = await Filesystem.getUri(at(name));
           return Capacitor.convertFileSrc(uri);
         }
-        const blob = await fetchBlob(picture.webPath);
-        await Filesystem.writeFile({ ...at(name), data: blob });
-        return URL.createObjectURL(blob);
+        await Filesystem.writeFile({ ...at(name), data: await fetchBlob(picture.webPath) });
+        // The box shows the stored copy, read back from the plugin's folder.
+        const copy = await files.read(name);
+        return copy ? URL.createObjectURL(copy) : null;
       } catch {
         return null;
       }
@@ -110,6 +111,7 @@ export function capacitorFiles(isNative: boolean): FilesService {
       }
     },
   };
+  return files;
 }
 
 async function base64Of(blob: Blob): Promise<string> {

@@ -35,7 +35,9 @@ async function choosePicture(page: Page, on: Locator, button: string) {
     sheet.getByRole('button', { name: 'Load from Library' }).click(),
   ]);
   await chooser.setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
-  await on.locator('.picture-box img').waitFor();
+  // The box shows the app's stored copy of the picture.
+  const box = on.locator('.picture-box img');
+  await expect.poll(() => box.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
 }
 
 const inputOf = (on: Locator, label: string) => on.getByLabel(label, { exact: true });
