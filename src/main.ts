@@ -15,13 +15,26 @@ import { ionicUi } from './app/ionic-ui';
 import type { MyApp } from './app/MyApp';
 import { AppRunner } from './app/runner';
 import { capacitorPlatform } from './platform/capacitor';
-import { readSettings, type SettingsSource } from './providers/settings';
+import { isLoopback, readSettings, type SettingsSource } from './providers/settings';
 
 const state = reactive({ app: null as MyApp | null, generation: 0 });
 
+const settings = readSettings(import.meta.env as SettingsSource);
+let platform = capacitorPlatform();
+// A desktop browser against the local sandbox may have no position source (offline).
+if (!platform.isNative && isLoopback(settings.primaryHost)) {
+  const { position, transport } = platform;
+  const url = `${settings.primaryHost}/stand-in/position`;
+  const standIn = import('./platform/position-stand-in').then(
+    (m) => m.withStandInPosition(position, url, transport),
+    () => position,
+  );
+  platform = { ...platform, position: { current: (o) => standIn.then((p) => p.current(o)) } };
+}
+
 const runner = new AppRunner({
-  platform: capacitorPlatform(),
-  settings: readSettings(import.meta.env as SettingsSource),
+  platform,
+  settings,
   ui: ionicUi,
   wrap: (model) => reactive(model) as typeof model,
   launchHash: window.location.hash,

@@ -24,7 +24,6 @@ WallettowalletPage wallettowallet, WtowtransactionPage wtowtransaction`
 
 /** Registered screens that later work still has to build; shorten it as screens land. */
 const notBuiltYet = [
-  'AadharcardPage',
   'AddbeneficiaryPage',
   'BalancerequestPage',
   'BalancerequestreportPage',
@@ -34,17 +33,12 @@ const notBuiltYet = [
   'DatefilterPage',
   'DmtfilterPage',
   'DmtreportPage',
-  'EkycPage',
   'ElectricityPage',
   'MobilePage',
   'MoneytransferPage',
   'MoneytransreportPage',
   'MttransferPage',
-  'MyprofilePage',
   'MywalletPage',
-  'NearbydetailsPage',
-  'NearbyplacePage',
-  'PancardPage',
   'PgtransreportPage',
   'TransactionhistoryPage',
   'UtilityPage',

@@ -176,6 +176,31 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
       import('../pages/contactforprice/ContactforpricePage').then((m) => m.ContactforpricePage),
     view: () => import('../pages/contactforprice/ContactforpricePage.vue').then((m) => m.default),
   },
+  AadharcardPage: {
+    model: () => import('../pages/aadharcard/AadharcardPage').then((m) => m.AadharcardPage),
+    view: () => import('../pages/aadharcard/AadharcardPage.vue').then((m) => m.default),
+  },
+  EkycPage: {
+    model: () => import('../pages/ekyc/EkycPage').then((m) => m.EkycPage),
+    view: () => import('../pages/ekyc/EkycPage.vue').then((m) => m.default),
+  },
+  MyprofilePage: {
+    model: () => import('../pages/myprofile/MyprofilePage').then((m) => m.MyprofilePage),
+    view: () => import('../pages/myprofile/MyprofilePage.vue').then((m) => m.default),
+  },
+  NearbydetailsPage: {
+    model: () =>
+      import('../pages/nearbydetails/NearbydetailsPage').then((m) => m.NearbydetailsPage),
+    view: () => import('../pages/nearbydetails/NearbydetailsPage.vue').then((m) => m.default),
+  },
+  NearbyplacePage: {
+    model: () => import('../pages/nearbyplace/NearbyplacePage').then((m) => m.NearbyplacePage),
+    view: () => import('../pages/nearbyplace/NearbyplacePage.vue').then((m) => m.default),
+  },
+  PancardPage: {
+    model: () => import('../pages/pancard/PancardPage').then((m) => m.PancardPage),
+    view: () => import('../pages/pancard/PancardPage.vue').then((m) => m.default),
+  },
 };
 
 export function isBuilt(name: string): name is ScreenName {

@@ -10,12 +10,17 @@ import type { Platform } from './platform';
 import { capacitorPosition } from './position';
 import { httpDirections } from './directions';
 
+/** The picture plugins load with the first screen that takes a picture; the places search too. */
+const pictures = () => import('./pictures');
+const places = () => import('./places');
+
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
 
 /** The real phone services; in a browser each falls back to what the web offers, or nothing. */
 export function capacitorPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
+  const transport = isNative ? nativeTransport : fetchTransport;
   return {
     isNative,
     ready: () => Promise.resolve(),
@@ -25,7 +30,7 @@ export function capacitorPlatform(): Platform {
       set: (key, value) => Preferences.set({ key, value }),
       remove: (key) => Preferences.remove({ key }),
     },
-    transport: isNative ? nativeTransport : fetchTransport,
+    transport,
     push: {
       async setup(_senderId, onRegistration) {
         // No push in a browser: registration simply never comes. On Android the sender id
@@ -67,5 +72,32 @@ export function capacitorPlatform(): Platform {
     },
     position: capacitorPosition,
     directions: httpDirections(),
+    places: {
+      nearby: (search, endpoint) =>
+        places().then(
+          (m) => m.overpassPlaces(transport).nearby(search, endpoint),
+          () => ({ ok: false, reason: 'the places search did not load' }),
+        ),
+    },
+    // A chunk that fails to load is a picture not taken or not stored.
+    camera: {
+      take: (source) =>
+        pictures().then(
+          (m) => m.capacitorCamera(isNative).take(source),
+          () => null,
+        ),
+    },
+    files: {
+      storePicture: (picture, name) =>
+        pictures().then(
+          (m) => m.capacitorFiles(isNative).storePicture(picture, name),
+          () => null,
+        ),
+      read: (name) =>
+        pictures().then(
+          (m) => m.capacitorFiles(isNative).read(name),
+          () => null,
+        ),
+    },
   };
 }

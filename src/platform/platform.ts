@@ -39,6 +39,63 @@ export interface PositionService {
   current(options?: PositionOptions): Promise<PositionFix>;
 }
 
+/** A place found near a position; the texts are empty when the service gave none. */
+export interface Place {
+  readonly name: string;
+  /** A short address. */
+  readonly vicinity: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface PlaceSearch {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres around the position. */
+  readonly radius: number;
+  /** One of the place types of the nearby screen; empty for any named place. */
+  readonly type: string;
+}
+
+/** Where the search goes, from the settings. */
+export interface PlacesEndpoint {
+  readonly url: string;
+  readonly timeoutMs: number;
+}
+
+/** The places found, nearest first, or why the search failed. */
+export type PlacesAnswer =
+  | { readonly ok: true; readonly places: readonly Place[] }
+  | { readonly ok: false; readonly reason: string };
+
+/** Places nearby from an outside search service. Never rejects. */
+export interface PlacesService {
+  nearby(search: PlaceSearch, endpoint: PlacesEndpoint): Promise<PlacesAnswer>;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+/** A picture the camera or library gave, where it lies now (not yet the app's copy). */
+export interface TakenPicture {
+  /** The file's own address on a phone (absent in a browser). */
+  readonly uri?: string;
+  /** An address the web view can read. */
+  readonly webPath: string;
+}
+
+/** The camera and photo library. Never rejects: no picture (refused, backed out, failed) is null. */
+export interface CameraService {
+  take(source: PictureSource): Promise<TakenPicture | null>;
+}
+
+/** The app's private data folder. Never rejects. */
+export interface FilesService {
+  /** Copies the picture in under `name`; the copy's web-view-safe address, or null on failure. */
+  storePicture(picture: TakenPicture, name: string): Promise<string | null>;
+  /** The bytes of a stored file, or null when it cannot be read. */
+  read(name: string): Promise<Blob | null>;
+}
+
 /** The phone services the app shell needs; screens of later features add theirs here. */
 export interface Platform {
   readonly isNative: boolean;
@@ -53,4 +110,7 @@ export interface Platform {
   readonly position: PositionService;
   /** Geocoding and driving routes from the outside services in the settings. */
   readonly directions: DirectionsService;
+  readonly places: PlacesService;
+  readonly camera: CameraService;
+  readonly files: FilesService;
 }

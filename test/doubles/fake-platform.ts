@@ -1,10 +1,18 @@
 import { fetchTransport } from '../../src/providers/http';
 import { MemoryStorage } from '../../src/providers/session-store';
 import type {
+  CameraService,
+  FilesService,
+  PictureSource,
   Platform,
+  PlaceSearch,
+  PlacesAnswer,
+  PlacesEndpoint,
+  PlacesService,
   PositionFix,
   PositionOptions,
   PositionService,
+  TakenPicture,
 } from '../../src/platform/platform';
 import type {
   DirectionsOptions,
@@ -80,6 +88,78 @@ export class FakePosition implements PositionService {
   }
 }
 
+/**
+ * A places service answering from a script (`next`, else `always`). With `hold()` each search
+ * waits for `release(i, answer?)`, so tests can answer searches in any order.
+ */
+export class FakePlaces implements PlacesService {
+  readonly searches: { search: PlaceSearch; endpoint: PlacesEndpoint }[] = [];
+  private readonly queue: PlacesAnswer[] = [];
+  always: PlacesAnswer = { ok: true, places: [] };
+  private holding = false;
+  private readonly waiting = new Map<number, (answer?: PlacesAnswer) => void>();
+
+  next(answer: PlacesAnswer): this {
+    this.queue.push(answer);
+    return this;
+  }
+
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+
+  /** Answers the search with this index (in the order they were asked). */
+  release(index: number, answer?: PlacesAnswer): void {
+    this.waiting.get(index)?.(answer);
+    this.waiting.delete(index);
+  }
+
+  nearby(search: PlaceSearch, endpoint: PlacesEndpoint): Promise<PlacesAnswer> {
+    const index = this.searches.push({ search, endpoint }) - 1;
+    const scripted = () => this.queue.shift() ?? this.always;
+    if (!this.holding) return Promise.resolve(scripted());
+    return new Promise((resolve) =>
+      this.waiting.set(index, (answer) => resolve(answer ?? scripted())),
+    );
+  }
+}
+
+/** A camera that gives the queued pictures (null: none given), else `always`. */
+export class FakeCamera implements CameraService {
+  readonly requests: PictureSource[] = [];
+  private readonly queue: (TakenPicture | null)[] = [];
+  always: TakenPicture | null = { uri: 'file:///cache/IMG_1.jpg', webPath: 'blob:taken-1' };
+
+  next(picture: TakenPicture | null): this {
+    this.queue.push(picture);
+    return this;
+  }
+
+  async take(source: PictureSource): Promise<TakenPicture | null> {
+    this.requests.push(source);
+    return this.queue.length ? (this.queue.shift() ?? null) : this.always;
+  }
+}
+
+/** The private data folder in memory; `failStore` / `failRead` make the next calls fail. */
+export class FakeFiles implements FilesService {
+  readonly stored = new Map<string, { from: TakenPicture; blob: Blob }>();
+  failStore = false;
+  failRead = false;
+
+  async storePicture(picture: TakenPicture, name: string): Promise<string | null> {
+    if (this.failStore) return null;
+    this.stored.set(name, { from: picture, blob: new Blob([`picture from ${picture.webPath}`]) });
+    return `https://localhost/_app_file_/${name}`;
+  }
+
+  async read(name: string): Promise<Blob | null> {
+    if (this.failRead) return null;
+    return this.stored.get(name)?.blob ?? null;
+  }
+}
+
 /** Phone services for tests: readiness and push registration are under the test's control. */
 export class FakePlatform implements Platform {
   readonly isNative = false;
@@ -129,6 +209,9 @@ export class FakePlatform implements Platform {
 
   readonly position = new FakePosition();
   readonly directions = new FakeDirections();
+  readonly places = new FakePlaces();
+  readonly camera = new FakeCamera();
+  readonly files = new FakeFiles();
 
   pressBack(): void {
     this.onBack?.();
