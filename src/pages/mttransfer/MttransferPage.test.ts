@@ -29,7 +29,7 @@ async function open(script: (t: TestApp) => void = () => undefined, params = ben
 }
 
 describe('MttransferPage', () => {
-  it('asks over the overlay, then sends the transfer as typed with both identities', async () => {
+  it('asks, then sends under the overlay the transfer as typed with both identities', async () => {
     const page = await open((t) =>
       t.backend.always('transferMoney', { json: { STATUS: 'SUCCESS', TRNXNO: 'TX1' } }),
     );

@@ -53,12 +53,11 @@ export class MttransferPage {
     const key = `${this.beneficiaryId}|${amount}`;
     return this.guard
       .run('transfer', async () => {
+        if (!(await this.outcomes.mayResend('transferMoney', key))) return;
         let answer: ApiAnswer | undefined;
-        await withOverlay(ui, 'Please wait...', async () => {
-          if (!(await this.outcomes.mayResend('transferMoney', key))) return;
-          await ui.confirm('Are you sure you want to Transfer', async () => {
-            answer = await this.send(amount);
-          });
+        // The overlay comes with "Yes": Ionic keeps a loading overlay above every dialog.
+        await ui.confirm('Are you sure you want to Transfer', async () => {
+          answer = await withOverlay(ui, 'Please wait...', () => this.send(amount));
         });
         if (answer) await this.show(answer, amount, key);
       })
