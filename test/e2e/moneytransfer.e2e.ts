@@ -114,6 +114,8 @@ describe('money transfer', () => {
     await expect
       .poll(() => dialog.locator('.picker-count').innerText())
       .toMatch(/^1,?\d{3} entries$/);
+    // A virtual list: a thousand entries, a screenful of rows in the page.
+    expect(await dialog.getByRole('option').count()).toBeLessThan(40);
     await search.fill('kotak mahindra');
     await expect.poll(() => dialog.locator('.picker-count').innerText()).toBe('30 entries');
     await search.press('ArrowDown');
