@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, storeSession } from './browser';
+import { launchBrowser, openPhone, screen, smallTargets, storeSession } from './browser';
 
 const appUrl = inject('appUrl');
 const KIRAN = '9123456780';
@@ -77,6 +77,7 @@ describe('money transfer', () => {
       .poll(() => list.locator('.balance').innerText())
       .toMatch(/^Wallet Balance: Rs\. \d/);
     expect(await list.locator('ion-title').innerText()).toMatch(/^View Beneficiary \(\d+\)$/);
+    expect(await smallTargets(list)).toEqual([]);
     const rahul = list.locator('ion-card', { hasText: 'Rahul Verma' });
     expect(await rahul.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);

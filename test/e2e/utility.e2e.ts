@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, storeSession } from './browser';
+import { launchBrowser, openPhone, screen, smallTargets, storeSession } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -46,6 +46,7 @@ async function chooseOperator(pay: ReturnType<typeof screen>, name: string) {
 describe('utility payments', () => {
   it('a mobile recharge and an electricity bill go through and the balance falls by both', async () => {
     const mobile = await openTile('Recharge', 'MobilePage');
+    expect(await smallTargets(mobile.pay)).toEqual([]);
     await mobile.pay.getByLabel('Mobile Number').fill('9812345678');
     await chooseOperator(mobile.pay, 'Airtel');
     await mobile.pay.getByLabel('Amount').fill('50');
