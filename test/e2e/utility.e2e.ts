@@ -38,7 +38,7 @@ async function openTile(tile: string, screenName: string) {
 }
 
 async function chooseOperator(pay: ReturnType<typeof screen>, name: string) {
-  await pay.getByRole('button', { name: /^Operator:/ }).click();
+  await pay.getByRole('button', { name: /^Operator/ }).click();
   await alert().getByRole('radio', { name, exact: true }).click();
   await answerAlert('Okay!');
 }
