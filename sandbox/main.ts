@@ -18,6 +18,17 @@ function port(name: string, fallback: number): number {
   return n;
 }
 
+function millis(name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${name} must be a number of milliseconds, got "${raw}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
 for (const arg of args) {
   if (arg !== '--reset') {
     console.error(`unknown argument ${arg}; usage: node sandbox/main.ts [--reset]`);
@@ -30,6 +41,8 @@ if (fixedOtp !== undefined && !/^\d+$/.test(fixedOtp)) {
   console.error('SANDBOX_FIXED_OTP must be a string of digits');
   process.exit(2);
 }
+const heldAnswerMs = millis('SANDBOX_HELD_ANSWER_MS');
+const pendingSettleMs = millis('SANDBOX_PENDING_SETTLE_MS');
 const dbPath = env.SANDBOX_DB || defaultDbPath;
 
 if (args.includes('--reset')) {
@@ -45,6 +58,10 @@ const sandbox = await startSandbox({
   secondaryPort: port('SANDBOX_SECONDARY_PORT', 8101),
   dbPath,
   fixedOtp,
+  timing: {
+    ...(heldAnswerMs !== undefined && { heldAnswerMs }),
+    ...(pendingSettleMs !== undefined && { pendingSettleMs }),
+  },
   ...(env.SANDBOX_HOST ? { hostname: env.SANDBOX_HOST } : {}),
 });
 

@@ -9,7 +9,13 @@ import { areas as defaultAreas } from './areas/index.ts';
 import { buildApp } from './core/app.ts';
 import { openContext } from './core/context.ts';
 import { gatewaySchema } from './core/gateway.ts';
-import type { Handler, SandboxArea, SandboxContext } from './core/types.ts';
+import {
+  defaultTiming,
+  type Handler,
+  type SandboxArea,
+  type SandboxContext,
+  type SandboxTiming,
+} from './core/types.ts';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:5173',
@@ -37,6 +43,8 @@ export interface SandboxOptions {
   uploadDir?: string;
   /** The clock, fixed in tests. */
   now?: () => Date;
+  /** Delays of the held answers and the pending transfers; see `defaultTiming`. */
+  timing?: Partial<SandboxTiming>;
   /** The business areas served; all of them unless given. */
   areas?: readonly SandboxArea[];
 }
@@ -108,6 +116,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       now: opts.now ?? (() => new Date()),
       fixedOtp: opts.fixedOtp || undefined,
       quiet,
+      timing: { ...defaultTiming, ...opts.timing },
     });
   } catch (error) {
     if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });

@@ -3,7 +3,14 @@
 import type { Handler, SandboxAnswer, SandboxArea, SandboxContext } from '../core/types.ts';
 import { InsufficientFunds, credit, debit, setLedgerStatus } from '../core/wallet.ts';
 import { dateTimeText, dayRange } from '../core/format.ts';
-import { type Amount, amountOf, demoOutcome, fromPaise, isMobile } from './retail-common.ts';
+import {
+  type Amount,
+  amountOf,
+  demoOutcome,
+  fromPaise,
+  isMobile,
+  maybeHeld,
+} from './retail-common.ts';
 import { answer, failed, field } from './retail-common.ts';
 
 /** Monthly transfer limit of a remitter, in paise. */
@@ -90,6 +97,7 @@ interface BeneficiaryRow {
 interface TransferRow {
   id: number;
   user_id: string;
+  beneficiary_id: number;
   remitter_mobile: string;
   ben_name: string;
   account_no: string;
@@ -109,6 +117,13 @@ const txnRowId = (txn: string): number | null => {
   const m = /^DMT(\d{8,})$/.exec(txn);
   return m ? Number(m[1]) : null;
 };
+/**
+ * The mobile number the bank holds for a beneficiary's account. The app never sends one, so the
+ * sandbox gives every beneficiary a number of its own, made from its id.
+ */
+export const beneficiaryMobile = (beneficiaryId: number): string =>
+  `98${String(beneficiaryId % 100_000_000).padStart(8, '0')}`;
+
 /** A 12-digit bank reference, as banks hand back for a completed transfer. */
 const bankRrn = (id: number): string => String(400_000_000_000 + id);
 
@@ -135,6 +150,57 @@ function usedThisMonth(ctx: SandboxContext, mobile: string): number {
     )
     .get(mobile, month) as { used: number };
   return row.used;
+}
+
+/** Gives the operator back a debited transfer that did not go through: amount and charges. */
+function refundTransfer(ctx: SandboxContext, t: TransferRow): Amount {
+  const total = fromPaise(t.amount_paise + t.charges_paise);
+  ctx.transaction(() => {
+    credit(ctx, t.user_id, total.rupees, {
+      ledgerType: 'REFUND',
+      status: 'SUCCESS',
+      details: {
+        DD_Ben_Name: t.ben_name,
+        DD_Bank_AC_No: t.account_no,
+        DD_Bank_IFSC: t.ifsc,
+        DD_Cust_Mobile: t.remitter_mobile,
+        DD_Trans_No: '',
+        DD_Order_Id: txnId(t.id),
+        DD_Trans_Amount: total.text,
+      },
+    });
+    if (t.ledger_id !== null) setLedgerStatus(ctx, t.ledger_id, 'FAILED');
+    ctx.db
+      .prepare("UPDATE mt_transfers SET status = 'REFUND', bank_status = 'FAILED' WHERE id = ?")
+      .run(t.id);
+  });
+  return total;
+}
+
+/**
+ * The bank settles a pending transfer once it has been pending for `timing.pendingSettleMs`: one
+ * whose whole rupees are even goes through (SUCCESS), one whose rupees are odd comes back
+ * (REFUND: amount and charges credited to the operator). Runs before transfers are read or changed.
+ */
+function settlePending(ctx: SandboxContext): void {
+  const due = dateTimeText(new Date(ctx.now().getTime() - ctx.timing.pendingSettleMs));
+  const rows = ctx.db
+    .prepare("SELECT * FROM mt_transfers WHERE status = 'PENDING' AND created_at <= ?")
+    .all(due) as unknown as TransferRow[];
+  for (const t of rows) {
+    if (Math.floor(t.amount_paise / 100) % 2 === 1) {
+      refundTransfer(ctx, t);
+      continue;
+    }
+    ctx.transaction(() => {
+      if (t.ledger_id !== null) setLedgerStatus(ctx, t.ledger_id, 'SUCCESS');
+      ctx.db
+        .prepare(
+          "UPDATE mt_transfers SET status = 'SUCCESS', bank_status = 'SUCCESS', rrn = ? WHERE id = ?",
+        )
+        .run(bankRrn(t.id), t.id);
+    });
+  }
 }
 
 const otpSubject = (mobile: string, beneficiaryId: string | number): string =>
@@ -204,6 +270,7 @@ const resendregisterOtp: Handler = (req, ctx) => {
 };
 
 const checkLimit: Handler = (req, ctx) => {
+  settlePending(ctx);
   const mobile = field(req, 'mobile');
   if (!remitter(ctx, mobile)?.verified)
     return { json: { status: 'Failed', message: 'Remitter not registered' } };
@@ -351,6 +418,7 @@ const BeneficiaryresendOtp: Handler = (req, ctx) => {
 };
 
 const transferMoney: Handler = (req, ctx) => {
+  settlePending(ctx);
   const userId = field(req, 'userId');
   const mobile = field(req, 'customerMobile');
   const amount = amountOf(req.fields['amount']);
@@ -401,39 +469,47 @@ const transferMoney: Handler = (req, ctx) => {
     const id = ctx.transaction(() => record('REJECT', 'FAILED'));
     return answer('FAILED', 'Transaction declined by the beneficiary bank', { TRNXNO: txnId(id) });
   }
-  try {
-    const id = ctx.transaction(() => {
-      const rowId = record(outcome, outcome);
-      const rrn = outcome === 'SUCCESS' ? bankRrn(rowId) : '';
-      const ledger = debit(ctx, userId, amount.rupees, {
-        ledgerType: 'MONEY TRANSFER',
-        status: outcome,
-        charges: charges.rupees,
-        details: {
-          DD_Ben_Name: b.name,
-          DD_Bank_AC_No: b.account_no,
-          DD_Bank_IFSC: b.ifsc,
-          DD_Cust_Mobile: mobile,
-          DD_Trans_No: rrn,
-          DD_Order_Id: txnId(rowId),
-          DD_Trans_Amount: amount.text,
-        },
+  // Carried out and debited; a .03 amount's answer is held past the app's time-out.
+  const carryOut = (outcome: 'SUCCESS' | 'PENDING'): SandboxAnswer => {
+    try {
+      const id = ctx.transaction(() => {
+        const rowId = record(outcome, outcome);
+        const rrn = outcome === 'SUCCESS' ? bankRrn(rowId) : '';
+        const ledger = debit(ctx, userId, amount.rupees, {
+          ledgerType: 'MONEY TRANSFER',
+          status: outcome,
+          charges: charges.rupees,
+          details: {
+            DD_Ben_Name: b.name,
+            DD_Bank_AC_No: b.account_no,
+            DD_Bank_IFSC: b.ifsc,
+            DD_Cust_Mobile: mobile,
+            DD_Trans_No: rrn,
+            DD_Order_Id: txnId(rowId),
+            DD_Trans_Amount: amount.text,
+          },
+        });
+        ctx.db
+          .prepare('UPDATE mt_transfers SET rrn = ?, ledger_id = ? WHERE id = ?')
+          .run(rrn, ledger.id, rowId);
+        return rowId;
       });
-      ctx.db
-        .prepare('UPDATE mt_transfers SET rrn = ?, ledger_id = ? WHERE id = ?')
-        .run(rrn, ledger.id, rowId);
-      return rowId;
-    });
-    return outcome === 'SUCCESS'
-      ? answer('SUCCESS', 'Transaction successful', { TRNXNO: txnId(id), RRN: bankRrn(id) })
-      : answer('PENDING', 'Transaction is pending with the bank', { TRNXNO: txnId(id) });
-  } catch (e) {
-    if (e instanceof InsufficientFunds) return failed('Insufficient wallet balance');
-    throw e;
-  }
+      return maybeHeld(
+        amount,
+        outcome === 'SUCCESS'
+          ? answer('SUCCESS', 'Transaction successful', { TRNXNO: txnId(id), RRN: bankRrn(id) })
+          : answer('PENDING', 'Transaction is pending with the bank', { TRNXNO: txnId(id) }),
+      );
+    } catch (e) {
+      if (e instanceof InsufficientFunds) return failed('Insufficient wallet balance');
+      throw e;
+    }
+  };
+  return carryOut(outcome);
 };
 
 const getqrTransHistory: Handler = (req, ctx) => {
+  settlePending(ctx);
   const mobile = field(req, 'mobile');
   const range = dayRange(field(req, 'fromdate'), field(req, 'todateDate'));
   const status = field(req, 'trstatus');
@@ -449,7 +525,7 @@ const getqrTransHistory: Handler = (req, ctx) => {
     DATA: rows.map((t) => ({
       TOACCOUNTNO: t.account_no,
       IFSCCODE: t.ifsc,
-      BENEMOBILENO: t.remitter_mobile,
+      BENEMOBILENO: beneficiaryMobile(t.beneficiary_id),
       BENENAME: t.ben_name,
       TRANSACTIONID: txnId(t.id),
       RRN: t.rrn,
@@ -463,6 +539,7 @@ const getqrTransHistory: Handler = (req, ctx) => {
 
 /** Gives the operator back a transfer that did not go through: amount and charges. */
 const refuntrans: Handler = (req, ctx) => {
+  settlePending(ctx);
   const mobile = field(req, 'customermobile');
   const rowId = txnRowId(field(req, 'TRANSACTIONID'));
   return ctx.transaction(() => {
@@ -477,27 +554,98 @@ const refuntrans: Handler = (req, ctx) => {
     if (t.status === 'REFUND') return failed('Transaction already refunded');
     if (t.status === 'REJECT' || t.ledger_id === null)
       return failed('Nothing to refund: the transfer was not debited');
-    const total = fromPaise(t.amount_paise + t.charges_paise);
-    credit(ctx, t.user_id, total.rupees, {
-      ledgerType: 'REFUND',
-      status: 'SUCCESS',
-      details: {
-        DD_Ben_Name: t.ben_name,
-        DD_Bank_AC_No: t.account_no,
-        DD_Bank_IFSC: t.ifsc,
-        DD_Cust_Mobile: t.remitter_mobile,
-        DD_Trans_No: '',
-        DD_Order_Id: txnId(t.id),
-        DD_Trans_Amount: total.text,
-      },
-    });
-    setLedgerStatus(ctx, t.ledger_id, 'FAILED');
-    ctx.db
-      .prepare("UPDATE mt_transfers SET status = 'REFUND', bank_status = 'FAILED' WHERE id = ?")
-      .run(t.id);
+    const total = refundTransfer(ctx, t);
     return answer('SUCCESS', `Rs. ${total.text} refunded to the wallet`);
   });
 };
+
+const BANKS: [string, string][] = [
+  ['State Bank of India', 'SBIN'],
+  ['HDFC Bank', 'HDFC'],
+  ['ICICI Bank', 'ICIC'],
+  ['Punjab National Bank', 'PUNB'],
+  ['Axis Bank', 'UTIB'],
+  ['Bank of Baroda', 'BARB'],
+  ['Canara Bank', 'CNRB'],
+  ['Union Bank of India', 'UBIN'],
+  ['Bank of India', 'BKID'],
+  ['Indian Bank', 'IDIB'],
+  ['Central Bank of India', 'CBIN'],
+  ['Indian Overseas Bank', 'IOBA'],
+  ['UCO Bank', 'UCBA'],
+  ['Bank of Maharashtra', 'MAHB'],
+  ['Punjab & Sind Bank', 'PSIB'],
+  ['Kotak Mahindra Bank', 'KKBK'],
+  ['IndusInd Bank', 'INDB'],
+  ['Yes Bank', 'YESB'],
+  ['IDFC First Bank', 'IDFB'],
+  ['Federal Bank', 'FDRL'],
+  ['South Indian Bank', 'SIBL'],
+  ['Karur Vysya Bank', 'KVBL'],
+  ['City Union Bank', 'CIUB'],
+  ['Karnataka Bank', 'KARB'],
+  ['Bandhan Bank', 'BDBL'],
+  ['RBL Bank', 'RATN'],
+  ['DCB Bank', 'DCBL'],
+  ['Jammu & Kashmir Bank', 'JAKA'],
+  ['Tamilnad Mercantile Bank', 'TMBL'],
+  ['Dhanlaxmi Bank', 'DLXB'],
+  ['AU Small Finance Bank', 'AUBL'],
+  ['Equitas Small Finance Bank', 'ESFB'],
+  ['Ujjivan Small Finance Bank', 'UJVN'],
+  ['Saraswat Co-operative Bank', 'SRCB'],
+  ['IDBI Bank', 'IBKL'],
+  ['Airtel Payments Bank', 'AIRP'],
+  ['India Post Payments Bank', 'IPOS'],
+  ['Paytm Payments Bank', 'PYTM'],
+  ['Standard Chartered Bank', 'SCBL'],
+  ['HSBC', 'HSBC'],
+];
+
+const CITIES = [
+  'Agra',
+  'Ahmedabad',
+  'Amritsar',
+  'Bengaluru',
+  'Bhopal',
+  'Bhubaneswar',
+  'Chandigarh',
+  'Chennai',
+  'Coimbatore',
+  'Dehradun',
+  'Guwahati',
+  'Hyderabad',
+  'Indore',
+  'Jaipur',
+  'Kanpur',
+  'Kochi',
+  'Kolkata',
+  'Lucknow',
+  'Ludhiana',
+  'Madurai',
+  'Mumbai',
+  'Nagpur',
+  'Nashik',
+  'New Delhi',
+  'Patna',
+  'Pune',
+  'Raipur',
+  'Ranchi',
+  'Surat',
+  'Varanasi',
+];
+
+/** Every bank in every city: 1,200 branches, so the pick list has many repeated names. */
+function bankBranches(firstId: number): [number, string, string, string][] {
+  const rows: [number, string, string, string][] = [];
+  BANKS.forEach(([name, code], b) => {
+    CITIES.forEach((city, c) => {
+      const branch = String(b * 100 + c + 1).padStart(6, '0');
+      rows.push([firstId + rows.length, name, `${city} Main`, `${code}0${branch}`]);
+    });
+  });
+  return rows;
+}
 
 function seed(ctx: SandboxContext): void {
   const db = ctx.db;
@@ -513,7 +661,7 @@ function seed(ctx: SandboxContext): void {
     [8, 'Bank of Baroda', 'Ahmedabad Ashram Road', 'BARB0ASHRAM'],
   ];
   const bank = db.prepare('INSERT INTO mt_banks (id, name, branch, ifsc) VALUES (?, ?, ?, ?)');
-  for (const b of banks) bank.run(...b);
+  for (const b of [...banks, ...bankBranches(banks.length + 1)]) bank.run(...b);
 
   db.prepare(
     'INSERT INTO mt_remitters (mobile, name, verified, created_at) VALUES (?, ?, 1, ?)',

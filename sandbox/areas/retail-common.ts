@@ -47,6 +47,13 @@ export function demoOutcome(amount: Amount): DemoOutcome {
   return 'SUCCESS';
 }
 
+/** An amount whose paise are 03 is carried out, but its answer is held past the app's time-out. */
+export const heldAnswer = (amount: Amount): boolean => amount.paise % 100 === 3;
+
+/** The answer as it is, or held back (see `SandboxAnswer.held`) for a .03 amount. */
+export const maybeHeld = (amount: Amount, reply: SandboxAnswer): SandboxAnswer =>
+  heldAnswer(amount) ? { ...reply, held: true } : reply;
+
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** A calendar day as "dd-MM-yyyy", for texts that screens show as they come (a bill's due date). */

@@ -130,7 +130,8 @@ describe('recharges', () => {
 describe('bills', () => {
   it.each([
     ['ending in 9 is unknown', '4400000019', 'FAILED', undefined],
-    ['ending in 0 owes nothing', '4400000010', 'SUCCESS', '0'],
+    ['ending in 0 owes nothing', '4400000010', 'SUCCESS', 0],
+    ['ending in 00 owes nothing', '4400000100', 'SUCCESS', ''],
     ['seeded with a bill', '2100000011', 'SUCCESS', '1245.00'],
   ])('a consumer number %s', async (_case, number, status, due) => {
     const bill = await fetchBill(number);
@@ -151,7 +152,7 @@ describe('bills', () => {
     expect((await payBill('2100000011', '1000'))['STATUS']).toBe('FAILED');
     expect((await payBill('2100000011', '1245.00'))['STATUS']).toBe('SUCCESS');
     expect(await balance(sb, '101')).toBeCloseTo(before - 1245, 2);
-    expect(await fetchBill('2100000011')).toMatchObject({ STATUS: 'SUCCESS', dueamount: '0' });
+    expect(await fetchBill('2100000011')).toMatchObject({ STATUS: 'SUCCESS', dueamount: 0 });
     expect((await payBill('2100000011', '1245.00'))['STATUS']).toBe('FAILED');
     expect(await balance(sb, '101')).toBeCloseTo(before - 1245, 2);
   });

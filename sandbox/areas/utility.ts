@@ -10,6 +10,7 @@ import {
   displayDay,
   fromPaise,
   isMobile,
+  maybeHeld,
 } from './retail-common.ts';
 import { answer, failed, field } from './retail-common.ts';
 
@@ -112,7 +113,8 @@ const CUSTOMER_NAMES = [
 
 /**
  * Looks a bill up, creating it on first sight so that every number behaves the same each time.
- * Demo rules: a number ending in 9 is unknown to the biller; one ending in 0 owes nothing.
+ * Demo rules: a number ending in 9 is unknown to the biller; one ending in 0 owes nothing, and
+ * says so with the number 0 (ending in 00: with the empty text), as does a bill already paid.
  */
 const billfetch: Handler = (req, ctx) => {
   const p = provider(ctx, field(req, 'operator'));
@@ -143,7 +145,7 @@ const billfetch: Handler = (req, ctx) => {
   }
   const owes = bill.payment_id === null && bill.due_paise > 0;
   return answer('SUCCESS', owes ? 'Bill fetched' : 'No amount due for this consumer', {
-    dueamount: owes ? fromPaise(bill.due_paise).text : '0',
+    dueamount: owes ? fromPaise(bill.due_paise).text : number.endsWith('00') ? '' : 0,
     duedate: bill.due_date,
     customername: bill.customer_name,
   });
@@ -203,9 +205,13 @@ const recharge: Handler = (req, ctx) => {
     const id = ctx.transaction(() =>
       pay(ctx, userId, p, number, amount, outcome, now, billId, record),
     );
-    return outcome === 'SUCCESS'
-      ? answer('SUCCESS', `${what} successful`, { OPTXNID: operatorTxn(id), TRNXNO: orderId(id) })
-      : answer('PENDING', `${what} is pending with ${p.name}`, { TRNXNO: orderId(id) });
+    // Carried out; a .03 amount's answer is held past the app's time-out.
+    return maybeHeld(
+      amount,
+      outcome === 'SUCCESS'
+        ? answer('SUCCESS', `${what} successful`, { OPTXNID: operatorTxn(id), TRNXNO: orderId(id) })
+        : answer('PENDING', `${what} is pending with ${p.name}`, { TRNXNO: orderId(id) }),
+    );
   } catch (e) {
     if (e instanceof InsufficientFunds) return failed('Insufficient wallet balance');
     throw e;
@@ -313,6 +319,7 @@ function seed(ctx: SandboxContext): void {
   bill.run('BSESR', '2100000011', 'Ramesh Gupta', 1245_00, due);
   bill.run('BSESR', '2100000021', 'Savita Rawat', 845_01, due);
   bill.run('BSESR', '2100000032', 'Mohan Lal', 1210_02, due);
+  bill.run('BSESR', '2100000043', 'Lata Iyer', 1310_03, due);
 }
 
 export const utility: SandboxArea = {

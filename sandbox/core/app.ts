@@ -182,6 +182,9 @@ export function buildApp(opts: AppOptions): Hono {
       );
       return c.text(`internal error while handling "${opName}"`, 500);
     }
+    if (answer.held) {
+      await new Promise((resolve) => setTimeout(resolve, ctx.timing.heldAnswerMs).unref());
+    }
     if ('json' in answer) return c.json(answer.json, (answer.status ?? 200) as 200);
     return c.body(answer.text, (answer.status ?? 200) as 200, {
       'Content-Type': answer.contentType ?? 'text/plain; charset=utf-8',

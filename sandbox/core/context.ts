@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { otpSchema, otpService } from './otp.ts';
-import type { SandboxArea, SandboxContext } from './types.ts';
+import type { SandboxArea, SandboxContext, SandboxTiming } from './types.ts';
 import { walletSchema } from './wallet.ts';
 
 const metaSchema = `
@@ -17,6 +17,7 @@ export interface ContextOptions {
   readonly now: () => Date;
   readonly fixedOtp?: string;
   readonly quiet: boolean;
+  readonly timing: SandboxTiming;
 }
 
 export function openContext(opts: ContextOptions): SandboxContext {
@@ -64,6 +65,7 @@ export function openContext(opts: ContextOptions): SandboxContext {
     checkOtp: otp.checkOtp,
     transaction,
     now: opts.now,
+    timing: opts.timing,
     log,
     uploadDir: opts.uploadDir,
   };

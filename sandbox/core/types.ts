@@ -12,10 +12,25 @@ export interface SandboxRequest {
   readonly file?: { readonly name: string; readonly type: string; readonly bytes: Uint8Array };
 }
 
-/** What a handler answers: a JSON body (status 200 unless given), or a plain text body. */
-export type SandboxAnswer =
+/**
+ * What a handler answers: a JSON body (status 200 unless given), or a plain text body. `held`:
+ * the work is done, but the answer goes out only after `timing.heldAnswerMs`, past the app's
+ * request time-out (the lost answer of a money request).
+ */
+export type SandboxAnswer = (
   | { readonly json: unknown; readonly status?: number }
-  | { readonly text: string; readonly status?: number; readonly contentType?: string };
+  | { readonly text: string; readonly status?: number; readonly contentType?: string }
+) & { readonly held?: true };
+
+/** Delays of the demo outcomes, in milliseconds. */
+export interface SandboxTiming {
+  /** How long a held answer waits before it is sent. */
+  readonly heldAnswerMs: number;
+  /** How long a pending money transfer stays pending before the bank settles it. */
+  readonly pendingSettleMs: number;
+}
+
+export const defaultTiming: SandboxTiming = { heldAnswerMs: 40_000, pendingSettleMs: 120_000 };
 
 export interface SandboxContext {
   readonly db: DatabaseSync;
@@ -27,6 +42,7 @@ export interface SandboxContext {
   transaction<T>(fn: () => T): T;
   /** The current time; fixed in tests. */
   now(): Date;
+  readonly timing: SandboxTiming;
   log(message: string): void;
   /** Folder where uploads are stored (served back under the Attachments root). */
   readonly uploadDir: string;

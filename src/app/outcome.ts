@@ -42,11 +42,12 @@ export class UnknownOutcomes {
   }
 
   /**
-   * After an answer: true, and the request remembered, when the answer was lost. The alert
-   * itself is shown by the core for every money operation (AppRunner), not by the screen.
+   * After an answer: true, and the request remembered, when the answer was lost or could not
+   * be read (no 2xx JSON: it may still have been carried out). The alert itself is shown by the
+   * core for every money operation (AppRunner), not by the screen.
    */
   lost(operation: MoneyOperation, answer: ApiAnswer, key: string): boolean {
-    if (answer.kind !== 'failed') return false;
+    if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) return false;
     this.remember(operation, key);
     return true;
   }

@@ -201,6 +201,78 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
     model: () => import('../pages/pancard/PancardPage').then((m) => m.PancardPage),
     view: () => import('../pages/pancard/PancardPage.vue').then((m) => m.default),
   },
+  AddbeneficiaryPage: {
+    model: () =>
+      import('../pages/addbeneficiary/AddbeneficiaryPage').then((m) => m.AddbeneficiaryPage),
+    view: () => import('../pages/addbeneficiary/AddbeneficiaryPage.vue').then((m) => m.default),
+  },
+  BenificiaryotpPage: {
+    model: () =>
+      import('../pages/benificiaryotp/BenificiaryotpPage').then((m) => m.BenificiaryotpPage),
+    view: () => import('../pages/benificiaryotp/BenificiaryotpPage.vue').then((m) => m.default),
+  },
+  CheckcustomerPage: {
+    model: () =>
+      import('../pages/checkcustomer/CheckcustomerPage').then((m) => m.CheckcustomerPage),
+    view: () => import('../pages/checkcustomer/CheckcustomerPage.vue').then((m) => m.default),
+  },
+  DmtfilterPage: {
+    model: () => import('../pages/dmtfilter/DmtfilterPage').then((m) => m.DmtfilterPage),
+    view: () => import('../pages/dmtfilter/DmtfilterPage.vue').then((m) => m.default),
+  },
+  DmtreportPage: {
+    model: () => import('../pages/dmtreport/DmtreportPage').then((m) => m.DmtreportPage),
+    view: () => import('../pages/dmtreport/DmtreportPage.vue').then((m) => m.default),
+  },
+  ElectricityPage: {
+    model: () => import('../pages/electricity/ElectricityPage').then((m) => m.ElectricityPage),
+    view: () => import('../pages/electricity/ElectricityPage.vue').then((m) => m.default),
+  },
+  MobilePage: {
+    model: () => import('../pages/mobile/MobilePage').then((m) => m.MobilePage),
+    view: () => import('../pages/mobile/MobilePage.vue').then((m) => m.default),
+  },
+  MoneytransferPage: {
+    model: () =>
+      import('../pages/moneytransfer/MoneytransferPage').then((m) => m.MoneytransferPage),
+    view: () => import('../pages/moneytransfer/MoneytransferPage.vue').then((m) => m.default),
+  },
+  MttransferPage: {
+    model: () => import('../pages/mttransfer/MttransferPage').then((m) => m.MttransferPage),
+    view: () => import('../pages/mttransfer/MttransferPage.vue').then((m) => m.default),
+  },
+  UtilityPage: {
+    model: () => import('../pages/utility/UtilityPage').then((m) => m.UtilityPage),
+    view: () => import('../pages/utility/UtilityPage.vue').then((m) => m.default),
+  },
+  ValidatebeneficiaryPage: {
+    model: () =>
+      import('../pages/validatebeneficiary/ValidatebeneficiaryPage').then(
+        (m) => m.ValidatebeneficiaryPage,
+      ),
+    view: () =>
+      import('../pages/validatebeneficiary/ValidatebeneficiaryPage.vue').then((m) => m.default),
+  },
+  ValidatedelbeneficiaryPage: {
+    model: () =>
+      import('../pages/validatedelbeneficiary/ValidatedelbeneficiaryPage').then(
+        (m) => m.ValidatedelbeneficiaryPage,
+      ),
+    view: () =>
+      import('../pages/validatedelbeneficiary/ValidatedelbeneficiaryPage.vue').then(
+        (m) => m.default,
+      ),
+  },
+  ValidateusersPage: {
+    model: () =>
+      import('../pages/validateusers/ValidateusersPage').then((m) => m.ValidateusersPage),
+    view: () => import('../pages/validateusers/ValidateusersPage.vue').then((m) => m.default),
+  },
+  ViewbenificiaryPage: {
+    model: () =>
+      import('../pages/viewbenificiary/ViewbenificiaryPage').then((m) => m.ViewbenificiaryPage),
+    view: () => import('../pages/viewbenificiary/ViewbenificiaryPage.vue').then((m) => m.default),
+  },
 };
 
 export function isBuilt(name: string): name is ScreenName {

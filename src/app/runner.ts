@@ -64,8 +64,9 @@ export class AppRunner {
 
   /** One short toast for answers no screen can read, not one per request. */
   private reportTrouble({ operation, answer }: Trouble): void {
-    // A lost answer of a money request may hide a payment made: never just "try again".
-    if (answer.kind === 'failed' && movesMoney(operation)) {
+    // A lost or unreadable answer of a money request may hide a payment made: never just
+    // "try again".
+    if (movesMoney(operation)) {
       void this.deps.ui.alert(unknownOutcomeAlert(operation));
       return;
     }

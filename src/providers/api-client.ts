@@ -103,6 +103,16 @@ export class ApiClient {
     });
   }
 
+  /**
+   * A decoded 2xx answer of a shape the screen cannot read (null, a list where an object is
+   * expected) is reported like an undecodable one; other answers were reported when they came.
+   */
+  unreadable(operation: OperationName, answer: ApiAnswer): void {
+    if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) {
+      this.options.onTrouble?.({ operation, answer });
+    }
+  }
+
   private address(root: string, operation: string): string {
     return rootAddress(root as Parameters<typeof rootAddress>[0], this.options.hosts) + operation;
   }

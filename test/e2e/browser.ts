@@ -1,5 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 function findChromium(): string | null {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -83,6 +89,19 @@ export async function type(page: Page, placeholderOrLabel: string, text: string)
 /** The visible screen (the top of the stack). */
 export function screen(page: Page, name: string) {
   return page.locator(`.screen[data-screen="${name}"]:visible`);
+}
+
+/** The buttons in a screen's content smaller than a 44 × 44 px tap target, with their sizes. */
+export async function smallTargets(where: Locator): Promise<string[]> {
+  const small: string[] = [];
+  for (const button of await where.locator('ion-content').getByRole('button').all()) {
+    if (!(await button.isVisible())) continue;
+    const box = await button.boundingBox();
+    if (box && (box.height < 44 || box.width < 44)) {
+      small.push(`${(await button.innerText()).trim()} ${box.width}x${box.height}`);
+    }
+  }
+  return small;
 }
 
 /** Stores a signed-in session the way the app keeps it, before the app starts. */

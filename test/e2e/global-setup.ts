@@ -30,7 +30,10 @@ export default async function setup(project: TestProject) {
     fixedOtp: '123456',
     quiet: true,
     corsOrigins: [appOrigin],
+    // A .03 payment's answer is held past the build's shorter time-out below.
+    timing: { heldAnswerMs: 10_000 },
   });
+  process.env.VITE_REQUEST_TIMEOUT_MS ??= '6000';
   process.env.VITE_PRIMARY_HOST = sandbox.primaryUrl;
   process.env.VITE_SECONDARY_HOST = sandbox.secondaryUrl;
   const outDir = join(work, 'dist');

@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TestApp } from '../../../test/doubles/harness';
+import { openScreen } from '../../../test/doubles/screens';
+import { filterItems } from '../../common/pick-list';
+import type { BenificiaryotpPage } from '../benificiaryotp/BenificiaryotpPage';
+import type { ValidatebeneficiaryPage } from '../validatebeneficiary/ValidatebeneficiaryPage';
+import type { AddbeneficiaryPage } from './AddbeneficiaryPage';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+const REMITTER = '9123456780';
+const banks = [
+  {
+    Bank_Id: 1,
+    Bank_Name: 'STATE BANK OF INDIA',
+    Bank_Branch: 'MG Road',
+    Bank_IFSC_Code: 'SBIN0000001',
+  },
+  {
+    Bank_Id: 2,
+    Bank_Name: 'STATE BANK OF INDIA',
+    Bank_Branch: 'Fort',
+    Bank_IFSC_Code: 'SBIN0000002',
+  },
+  {
+    Bank_Id: 3,
+    Bank_Name: 'Punjab National Bank',
+    Bank_Branch: 'Main',
+    Bank_IFSC_Code: 'PUNB0000003',
+  },
+];
+
+async function open(script: (t: TestApp) => void = () => undefined) {
+  const opened = await openScreen<AddbeneficiaryPage>(
+    'AddbeneficiaryPage',
+    { customermobile: REMITTER },
+    (t) => {
+      t.backend.always('displaybankname', { json: banks });
+      script(t);
+    },
+  );
+  t = opened.t;
+  return opened.page;
+}
+
+describe('AddbeneficiaryPage', () => {
+  it('loads the banks once under "Loading..."; a chosen branch fills the IFSC code', async () => {
+    const page = await open();
+    expect(t.backend.last('displaybankname')).toMatchObject({ root: 'Recharge', fields: [] });
+    expect(t.ui.overlays.map((o) => [o.text, o.open])).toEqual([['Loading...', false]]);
+    expect(page.bankItems.map((b) => [b.label, b.detail])).toEqual([
+      ['STATE BANK OF INDIA', 'MG Road'],
+      ['STATE BANK OF INDIA', 'Fort'],
+      ['Punjab National Bank', 'Main'],
+    ]);
+    page.form.ifsccode = 'TYPED';
+    page.portChange('1');
+    expect([page.bank?.Bank_Branch, page.form.ifsccode]).toEqual(['Fort', 'SBIN0000002']);
+    page.form.ifsccode = 'EDITED';
+    page.portChange('0');
+    expect(page.form.ifsccode).toBe('SBIN0000001');
+  });
+
+  it('"Save" waits for a chosen bank, asks, and sends the edited code with the branch', async () => {
+    const page = await open((t) =>
+      t.backend
+        .once('addbenificiary', { json: { STATUS: 'FAILED' } })
+        .once('addbenificiary', { json: { STATUS: 'SUCCESS' } })
+        .always('getBeneficiary', { json: { beneficiary: [] } }),
+    );
+    page.form = { beneficiaryname: 'Sita Devi', accountno: '1122', ifsccode: 'SBIN0009999' };
+    expect(page.formValid).toBe(false);
+    page.portChange('1');
+    page.form.ifsccode = 'SBIN0009999';
+    expect(page.formValid).toBe(true);
+
+    t.ui.confirmAnswers = ['no'];
+    await page.addbeneficiary();
+    expect(t.backend.sent('addbenificiary')).toHaveLength(0);
+
+    await page.addbeneficiary();
+    expect(t.ui.toasts).toEqual(['Something went wrong!']);
+    expect(page.form.beneficiaryname).toBe('Sita Devi');
+
+    await Promise.all([page.addbeneficiary(), page.addbeneficiary()]);
+    await t.settle();
+    expect(t.ui.confirms).toEqual([
+      'Are you sure you want to Add',
+      'Are you sure you want to Add',
+      'Are you sure you want to Add',
+    ]);
+    expect(t.backend.last('addbenificiary').fields).toEqual([
+      ['key', 'create'],
+      ['userId', '101'],
+      ['beneficiaryname', 'Sita Devi'],
+      ['accountno', '1122'],
+      ['ifsccode', 'SBIN0009999'],
+      ['mobile_no', REMITTER],
+      ['bankname', 'STATE BANK OF INDIA'],
+      ['branchname', 'Fort'],
+    ]);
+    expect(t.backend.sent('addbenificiary')).toHaveLength(2);
+    expect(t.app.nav.top).toMatchObject({
+      name: 'ViewbenificiaryPage',
+      params: { customermobile: REMITTER },
+    });
+    expect(t.stack.at(-2)).toBe('AddbeneficiaryPage');
+  });
+
+  it.each([
+    ['an empty list', { json: [] }],
+    ['null', { json: null }],
+    ['a failure', { text: 'down', status: 503 }],
+  ])('%s leaves the pick list empty and "Save" off', async (_, answer) => {
+    const page = await open((t) => t.backend.always('displaybankname', answer));
+    page.form = { beneficiaryname: 'A', accountno: '1', ifsccode: 'X' };
+    page.portChange('0');
+    expect([page.bankItems, page.formValid]).toEqual([[], false]);
+    expect(t.ui.openOverlays).toEqual([]);
+  });
+});
+
+describe('the pick list’s search', () => {
+  const items = [
+    { id: '0', label: 'STATE BANK OF INDIA', detail: 'Fort' },
+    { id: '1', label: 'State Bank of Mysore' },
+    { id: '2', label: 'Axis Bank', detail: 'State Road' },
+  ];
+  it.each([
+    ['', ['0', '1', '2']],
+    ['state bank', ['0', '1']],
+    ['  MYSORE ', ['1']],
+    ['road', []],
+    ['bank', ['0', '1', '2']],
+  ])('%j keeps %j', (query, ids) => {
+    expect(filterItems(items, query).map((i) => i.id)).toEqual(ids);
+  });
+});
+
+describe('ValidatebeneficiaryPage and BenificiaryotpPage', () => {
+  it('verifies with the code, shows the message either way, and resends on request', async () => {
+    const opened = await openScreen<ValidatebeneficiaryPage>(
+      'ValidatebeneficiaryPage',
+      { beneficiaryId: '501', customermobile: REMITTER },
+      (t) =>
+        t.backend
+          .once('BeneficiaryverifyOtp', { json: { STATUS: 'FAILED', MESSAGE: 'Wrong OTP' } })
+          .once('BeneficiaryverifyOtp', { json: { STATUS: 'SUCCESS', MESSAGE: 'Verified' } })
+          .always('BeneficiaryresendOtp', { json: { MESSAGE: 'Sent again' } })
+          .always('getBeneficiary', { json: { beneficiary: [] } }),
+    );
+    t = opened.t;
+    const page = opened.page;
+    await page.resendotp();
+    page.form.otp = '123456789';
+    await page.validateOtp();
+    await t.settle();
+    expect(t.stack.at(-1)).toBe('ValidatebeneficiaryPage');
+    await page.validateOtp();
+    await t.settle();
+    expect(t.backend.last('BeneficiaryresendOtp').fields).toEqual([
+      ['key', 'create'],
+      ['mobile', REMITTER],
+      ['beneficiaryId', '501'],
+    ]);
+    expect(t.backend.last('BeneficiaryverifyOtp').fields).toEqual([
+      ['key', 'create'],
+      ['customermobile', REMITTER],
+      ['otp', '123456789'],
+      ['beneficiaryId', '501'],
+    ]);
+    expect(t.ui.toasts).toEqual(['Sent again', 'Wrong OTP', 'Verified']);
+    expect(t.ui.overlays.map((o) => o.text)).toEqual([
+      'please wait...',
+      'please wait...',
+      'Please wait...',
+    ]);
+    expect(t.app.nav.top).toMatchObject({
+      name: 'ViewbenificiaryPage',
+      params: { customermobile: REMITTER },
+    });
+  });
+
+  it('BenificiaryotpPage takes exactly six digits and opens the list without a request', async () => {
+    const opened = await openScreen<BenificiaryotpPage>('BenificiaryotpPage');
+    t = opened.t;
+    const page = opened.page;
+    const valid = ['12345', '1234567', '12345a', '123456'].map((otp) => {
+      page.form.otp = otp;
+      return page.formValid;
+    });
+    expect(valid).toEqual([false, false, false, true]);
+    const before = t.backend.requests.length;
+    await page.validateOtp();
+    await t.settle();
+    expect(t.app.nav.top).toMatchObject({ name: 'ViewbenificiaryPage', params: {} });
+    expect(t.backend.requests.slice(before).map((r) => r.operation)).toEqual(['getwalletBalance']);
+  });
+});

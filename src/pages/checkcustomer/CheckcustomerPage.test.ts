@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TestApp } from '../../../test/doubles/harness';
+import { openScreen } from '../../../test/doubles/screens';
+import type { ValidateusersPage } from '../validateusers/ValidateusersPage';
+import type { CheckcustomerPage } from './CheckcustomerPage';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+async function open(script: (t: TestApp) => void = () => undefined) {
+  const opened = await openScreen<CheckcustomerPage>('CheckcustomerPage', {}, script);
+  t = opened.t;
+  return opened.page;
+}
+
+/** Types the number one key at a time, as the field's key releases would. */
+async function type(page: CheckcustomerPage, mobile: string) {
+  for (let i = 1; i <= mobile.length; i++) {
+    page.form.mobile = mobile.slice(0, i);
+    void page.updateList();
+  }
+  await t.settle();
+}
+
+describe('CheckcustomerPage', () => {
+  it('a known remitter: name looked up at the tenth digit, then straight to the hub', async () => {
+    const page = await open((t) =>
+      t.backend
+        .always('getcustomerName', { json: { name: 'Kiran Kumar' } })
+        .always('checkuser', { json: { STATUS: 'SUCCESS' } })
+        .always('checkLimit', { json: {} }),
+    );
+    page.form.username = 'typed before';
+    await type(page, '912345678');
+    expect(t.backend.sent('getcustomerName')).toHaveLength(0);
+    expect(page.formValid).toBe(false);
+    await type(page, '9123456780');
+    expect(t.backend.sent('getcustomerName').map((r) => [r.root, r.fields])).toEqual([
+      ['Recharge', [['mobileno', '9123456780']]],
+    ]);
+    expect(page.form.username).toBe('Kiran Kumar');
+    await page.savedetails();
+    await t.settle();
+    expect(t.backend.last('checkuser').fields).toEqual([
+      ['mobile', '9123456780'],
+      ['username', 'Kiran Kumar'],
+    ]);
+    expect(t.backend.sent('createWallet')).toHaveLength(0);
+    expect(t.stack.at(-1)).toBe('MoneytransferPage');
+    expect(t.app.nav.top?.params).toEqual({ customermobile: '9123456780' });
+  });
+
+  it.each([
+    ['nine digits', '912345678', 'Kiran', false],
+    ['a letter among ten', '91234567a0', 'Kiran', false],
+    ['a blank among ten', '9123 56780', 'Kiran', false],
+    ['no name', '9123456780', '', false],
+    ['ten digits and a name', '9123456780', 'Kiran', true],
+  ])('"Proceed" with %s: enabled %s', async (_, mobile, username, valid) => {
+    const page = await open();
+    page.form = { mobile, username };
+    expect(page.formValid).toBe(valid);
+  });
+
+  it('a late name answer fills only the number it was asked for; an unchanged number is not asked again', async () => {
+    const page = await open((t) => t.backend.hold());
+    await type(page, '9123456780');
+    page.form.mobile = '9123456781';
+    void page.updateList();
+    t.backend.release('getcustomerName', { json: { name: 'For the old number' } });
+    await t.settle();
+    expect(page.form.username).toBe('');
+    t.backend.release('getcustomerName', { json: { name: 'Ravi' } });
+    await t.settle();
+    expect(page.form.username).toBe('Ravi');
+    page.form.username = 'Ravi Kumar';
+    void page.updateList(); // a key release that changed nothing
+    await t.settle();
+    expect(t.backend.sent('getcustomerName')).toHaveLength(2);
+    expect(page.form.username).toBe('Ravi Kumar');
+  });
+
+  it('a lookup answer without a name empties the field', async () => {
+    const page = await open((t) => t.backend.always('getcustomerName', { json: {} }));
+    page.form.username = 'Someone';
+    await type(page, '9123456780');
+    expect(page.form.username).toBe('');
+    expect(page.formValid).toBe(false);
+  });
+
+  it('an unknown remitter is registered with an empty userId and goes to the code screen', async () => {
+    const page = await open((t) =>
+      t.backend
+        .always('checkuser', { json: { STATUS: 'FAILED' } })
+        .always('createWallet', { json: { STATUS: 'SUCCESS' } }),
+    );
+    page.form = { mobile: '9000000001', username: 'New & Co' };
+    await page.savedetails();
+    await t.settle();
+    expect(t.backend.last('createWallet').fields).toEqual([
+      ['key', 'create'],
+      ['mobile', '9000000001'],
+      ['userName', 'New & Co'],
+      ['userId', ''],
+    ]);
+    expect(t.stack.at(-1)).toBe('ValidateusersPage');
+    expect(t.top<ValidateusersPage>().customermobile).toBe('9000000001');
+  });
+
+  it('a failed registration stays put without a word', async () => {
+    const page = await open((t) =>
+      t.backend
+        .always('checkuser', { json: { STATUS: 'FAILED' } })
+        .always('createWallet', { json: { STATUS: 'FAILED', MESSAGE: 'x' } }),
+    );
+    page.form = { mobile: '9000000001', username: 'New' };
+    await page.savedetails();
+    await t.settle();
+    expect(t.stack.at(-1)).toBe('CheckcustomerPage');
+    expect([...t.ui.toasts, ...t.ui.alerts]).toEqual([]);
+  });
+
+  it('a double tap on "Proceed" sends one check and one registration', async () => {
+    const page = await open((t) =>
+      t.backend
+        .always('checkuser', { json: { STATUS: 'FAILED' } })
+        .always('createWallet', { json: { STATUS: 'FAILED' } }),
+    );
+    page.form = { mobile: '9000000001', username: 'New' };
+    const first = page.savedetails();
+    expect(page.guard.isBusy('proceed')).toBe(true);
+    await Promise.all([first, page.savedetails()]);
+    await t.settle();
+    expect(t.backend.sent('checkuser')).toHaveLength(1);
+    expect(t.backend.sent('createWallet')).toHaveLength(1);
+  });
+
+  it.each([
+    ['null', { json: null }],
+    ['a list', { json: [{ STATUS: 'SUCCESS' }] }],
+    ['a server error', { text: '<h1>500</h1>', status: 500 }],
+  ])('a check answered with %s registers nobody and is reported once', async (_, answer) => {
+    const page = await open((t) => t.backend.always('checkuser', answer));
+    page.form = { mobile: '9000000001', username: 'New' };
+    await page.savedetails();
+    await t.settle();
+    expect(t.backend.sent('createWallet')).toHaveLength(0);
+    expect(t.stack.at(-1)).toBe('CheckcustomerPage');
+    expect(t.ui.toasts).toEqual(['The server answered unexpectedly. Please try again.']);
+  });
+});
+
+describe('ValidateusersPage', () => {
+  async function openOtp(script: (t: TestApp) => void) {
+    const opened = await openScreen<ValidateusersPage>(
+      'ValidateusersPage',
+      { customermobile: '9000000001' },
+      script,
+    );
+    t = opened.t;
+    return opened.page;
+  }
+
+  it('a wrong code shows the message and stays; the right one opens the hub', async () => {
+    const page = await openOtp((t) =>
+      t.backend
+        .once('walletuserverify', { json: { STATUS: 'FAILED', MESSAGE: 'Invalid OTP' } })
+        .once('walletuserverify', { json: { STATUS: 'SUCCESS', MESSAGE: 'Verified' } })
+        .always('checkLimit', { json: {} }),
+    );
+    page.form.otp = '12345678901';
+    expect(page.formValid).toBe(true);
+    await page.validateOtp();
+    await t.settle();
+    expect(t.stack.at(-1)).toBe('ValidateusersPage');
+    await page.validateOtp();
+    await t.settle();
+    expect(t.backend.last('walletuserverify').fields).toEqual([
+      ['key', 'create'],
+      ['customermobile', '9000000001'],
+      ['otp', '12345678901'],
+    ]);
+    expect(t.ui.toasts).toEqual(['Invalid OTP', 'Verified']);
+    expect(t.ui.overlays.map((o) => [o.text, o.open])).toEqual([
+      ['please wait...', false],
+      ['please wait...', false],
+    ]);
+    expect(t.app.nav.top?.name).toBe('MoneytransferPage');
+    expect(t.app.nav.top?.params).toEqual({ customermobile: '9000000001' });
+  });
+
+  it('"Resend OTP" asks for a new code without an overlay; a letter keeps "Validate" off', async () => {
+    const page = await openOtp((t) =>
+      t.backend.always('resendregisterOtp', { json: { MESSAGE: 'OTP sent' } }),
+    );
+    await page.resendotp();
+    expect(t.backend.last('resendregisterOtp').fields).toEqual([
+      ['key', 'create'],
+      ['mobile', '9000000001'],
+    ]);
+    expect(t.ui.toasts).toEqual(['OTP sent']);
+    expect(t.ui.overlays).toEqual([]);
+    for (const otp of ['', '12a4', ' 123']) {
+      page.form.otp = otp;
+      expect(page.formValid).toBe(false);
+    }
+  });
+
+  it('a lost answer takes the overlay down and keeps the screen', async () => {
+    const page = await openOtp((t) => t.backend.always('walletuserverify', { fail: 'network' }));
+    page.form.otp = '1234';
+    await page.validateOtp();
+    await t.settle();
+    expect(t.ui.openOverlays).toEqual([]);
+    expect(t.stack.at(-1)).toBe('ValidateusersPage');
+  });
+});

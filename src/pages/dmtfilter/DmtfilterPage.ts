@@ -1,0 +1,74 @@
+import type { ScreenContext } from '../../app/context';
+import { optionSelectTexts, type ChoiceOption } from '../../app/ui';
+import { localStamp, stampOfPicked } from '../../common/dates';
+import { customermobileOf } from '../../common/retail';
+
+export const dmtStatuses: readonly ChoiceOption[] = [
+  { label: 'All', value: '' },
+  { label: 'SUCCESS', value: 'SUCCESS' },
+  { label: 'PENDING', value: 'PENDING' },
+  { label: 'REJECT', value: 'REJECT' },
+  { label: 'REFUND', value: 'REFUND' },
+];
+
+/** The date range and status of the remitter's transfer report. */
+export class DmtfilterPage {
+  readonly customermobile: string;
+  fromdate: string;
+  todateDate: string;
+  trstatus = '';
+  /** Which calendar is open. */
+  open: 'from' | 'to' | null = null;
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.customermobile = customermobileOf(ctx);
+    const now = localStamp();
+    this.fromdate = now;
+    this.todateDate = now;
+  }
+
+  get statusLabel(): string {
+    return dmtStatuses.find((s) => s.value === this.trstatus)?.label ?? '';
+  }
+
+  opendatepick(which: 'from' | 'to'): void {
+    this.open = which;
+  }
+
+  /** A day picked in the from-date calendar. */
+  dateSelected(value: unknown): void {
+    const stamp = stampOfPicked(value);
+    if (!stamp) return;
+    this.fromdate = stamp;
+    this.open = null;
+  }
+
+  dateSelectedto(value: unknown): void {
+    const stamp = stampOfPicked(value);
+    if (!stamp) return;
+    this.todateDate = stamp;
+    this.open = null;
+  }
+
+  async chooseStatus(): Promise<void> {
+    const value = await this.ctx.ui.choose({
+      title: 'Status:',
+      options: dmtStatuses,
+      selected: this.trstatus,
+      ...optionSelectTexts,
+    });
+    if (value !== null) this.trstatus = value;
+  }
+
+  /** "Submit": the range goes on unchecked. */
+  godatapage(): Promise<void> {
+    return this.ctx.nav.push('DmtreportPage', {
+      fromdate: this.fromdate,
+      todateDate: this.todateDate,
+      trstatus: this.trstatus,
+      customermobile: this.customermobile,
+    });
+  }
+}

@@ -1,0 +1,99 @@
+import type { ScreenContext } from '../../app/context';
+import { textParam } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { UnknownOutcomes } from '../../app/outcome';
+import { withOverlay } from '../../app/ui';
+import { objectAnswer, objectOf, textField } from '../../common/answers';
+import { customermobileOf } from '../../common/retail';
+import { records, textOf, type ApiAnswer } from '../../providers/api-client';
+
+export interface Transfer {
+  readonly TOACCOUNTNO: string;
+  readonly IFSCCODE: string;
+  readonly BENEMOBILENO: string;
+  readonly TRANSACTIONID: string;
+  readonly RRN: string;
+  readonly TRANSACTIONAMOUNT: string;
+  readonly TRANSACTIONSTATUS: string;
+  readonly APISTATUS: string;
+}
+
+const transferFields = [
+  'TOACCOUNTNO',
+  'IFSCCODE',
+  'BENEMOBILENO',
+  'TRANSACTIONID',
+  'RRN',
+  'TRANSACTIONAMOUNT',
+  'TRANSACTIONSTATUS',
+  'APISTATUS',
+] as const;
+
+/** The remitter's transfers in a date range, with refunds for those not completed. */
+export class DmtreportPage {
+  readonly customermobile: string;
+  readonly query: { fromdate: string; todateDate: string; trstatus: string };
+  transfers: Transfer[] = [];
+  readonly guard = new ActionGuard();
+  readonly outcomes: UnknownOutcomes;
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.outcomes = new UnknownOutcomes(ctx.ui);
+    this.customermobile = customermobileOf(ctx);
+    const p = (name: string) => textParam(ctx.params, name) ?? '';
+    this.query = { fromdate: p('fromdate'), todateDate: p('todateDate'), trstatus: p('trstatus') };
+  }
+
+  load(): Promise<void> {
+    return this.benificiaryList();
+  }
+
+  canRefund(t: Transfer): boolean {
+    return t.APISTATUS !== 'SUCCESS';
+  }
+
+  async benificiaryList(): Promise<void> {
+    const { api, ui } = this.ctx;
+    await withOverlay(ui, 'Please wait...', async () => {
+      const body = objectAnswer(
+        api,
+        'getqrTransHistory',
+        await api.get('SecondaryRecharge', 'getqrTransHistory', {
+          mobile: this.customermobile,
+          ...this.query,
+        }),
+      );
+      this.transfers = records(body?.['DATA']).map(
+        (r) =>
+          Object.fromEntries(transferFields.map((f) => [f, textOf(r[f])])) as unknown as Transfer,
+      );
+    });
+  }
+
+  /** "Refund" on a card. */
+  refuntrans(TRANSACTIONID: string): Promise<void> {
+    const { ui } = this.ctx;
+    return this.guard
+      .run('refund', async () => {
+        let answer: ApiAnswer | undefined;
+        if (!(await this.outcomes.mayResend('refuntrans', TRANSACTIONID))) return;
+        await ui.confirm('Are you sure you want to Delete', async () => {
+          answer = await this.ctx.api.post('SecondaryRecharge', 'refuntrans', {
+            TRANSACTIONID,
+            customermobile: this.customermobile,
+          });
+        });
+        if (!answer || this.outcomes.lost('refuntrans', answer, TRANSACTIONID)) return;
+        const status = textField(objectOf(answer), 'STATUS');
+        if (status === '') {
+          await this.outcomes.unknown('refuntrans', TRANSACTIONID);
+          return;
+        }
+        this.outcomes.settled('refuntrans', TRANSACTIONID);
+        if (status !== 'SUCCESS') ui.toast('Something went wrong!');
+      })
+      .then(() => undefined);
+  }
+}

@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TestApp } from '../../../test/doubles/harness';
+import { openScreen } from '../../../test/doubles/screens';
+import { unknownOutcomeAlert } from '../../app/outcome';
+import { utilityTiles, type UtilityPage } from '../utility/UtilityPage';
+import type { MobilePage } from './MobilePage';
+
+let t: TestApp;
+afterEach(() => {
+  vi.useRealTimers();
+  t.close();
+});
+
+const prepaid = [
+  { Recharge_Code: 'AT', Rech_Biller_Code: 'B-AT', Rech_Operator: 'Airtel', Rech_City: '' },
+  { Recharge_Code: 'JO', Rech_Biller_Code: 'B-JO', Rech_Operator: 'Jio' },
+];
+const postpaid = [
+  { Recharge_Code: 'ATP', Rech_Biller_Code: 'B-ATP', Rech_Operator: 'Airtel Postpaid' },
+];
+
+const mobileParams = {
+  pageTitel: 'Mobile Recharge',
+  opraterType: 'mobile',
+  fieldlable: 'Mobile Number',
+};
+
+async function open(
+  params: Record<string, string>,
+  script: (t: TestApp) => void = () => undefined,
+) {
+  const opened = await openScreen<MobilePage>('MobilePage', params, (t) => {
+    t.backend
+      .always('opratorCode', (r) => ({
+        json: r.values.Rech_Type === 'MOBILE POSTPAID' ? postpaid : prepaid,
+      }))
+      .always('getwalletBalance', { json: [{ totalBalance: 5 }, { totalBalance: '25000.00' }] });
+    script(t);
+  });
+  t = opened.t;
+  return opened.page;
+}
+
+async function fill(page: MobilePage) {
+  page.form.mobileNo = '9876500000';
+  t.ui.choiceAnswers = ['JO'];
+  await page.chooseOperator();
+  page.form.amount = '199.50';
+}
+
+describe('UtilityPage', () => {
+  it('each tile opens its payment screen with its title, type and label', async () => {
+    const opened = await openScreen<UtilityPage>('UtilityPage', {}, (t) =>
+      t.backend.always('opratorCode', { json: [] }),
+    );
+    t = opened.t;
+    const seen: unknown[] = [];
+    for (const tile of opened.page.tiles) {
+      await opened.page.open(tile);
+      await t.settle();
+      seen.push([tile.label, t.app.nav.top?.name, t.app.nav.top?.params]);
+      t.app.nav.back();
+    }
+    expect(seen).toEqual([
+      [
+        'Recharge',
+        'MobilePage',
+        { pageTitel: 'Mobile Recharge', opraterType: 'mobile', fieldlable: 'Mobile Number' },
+      ],
+      [
+        'DTH',
+        'MobilePage',
+        { pageTitel: 'DTH Recharge', opraterType: 'dth', fieldlable: 'Customer ID' },
+      ],
+      [
+        'GAS',
+        'ElectricityPage',
+        { pageTitel: 'Gas Payment', opraterType: 'GAS', fieldlable: 'CA Number' },
+      ],
+      [
+        'Electricity',
+        'ElectricityPage',
+        {
+          pageTitel: 'Electricity Payment',
+          opraterType: 'ELECTRICITY',
+          fieldlable: 'Consumer Number',
+        },
+      ],
+      [
+        'Insurance',
+        'ElectricityPage',
+        { pageTitel: 'Insurance Payment', opraterType: 'INSURANCE', fieldlable: 'Policy No.' },
+      ],
+      [
+        'Landline',
+        'ElectricityPage',
+        { pageTitel: 'Landline Payment', opraterType: 'landline', fieldlable: 'Telephone Number' },
+      ],
+      [
+        'Datacard',
+        'MobilePage',
+        { pageTitel: 'Datacard Payment', opraterType: 'datacard', fieldlable: 'Data Card Number' },
+      ],
+      [
+        'Other Bil',
+        'MobilePage',
+        { pageTitel: 'Bill Payment', opraterType: 'BILLPAYMENT', fieldlable: 'Consumer Number' },
+      ],
+    ]);
+    expect(utilityTiles).toHaveLength(8);
+  });
+});
+
+describe('MobilePage', () => {
+  it('loads the providers of its type and the last record’s balance; pays at once with every field', async () => {
+    const page = await open(mobileParams, (t) =>
+      t.backend.always('recharge', {
+        json: { STATUS: 'SUCCESS', MESSAGE: 'Recharge done', OPTXNID: 'OP9' },
+      }),
+    );
+    expect(t.backend.sent('opratorCode').map((r) => [r.root, r.fields])).toEqual([
+      ['Recharge', [['Rech_Type', 'mobile']]],
+    ]);
+    expect(t.ui.overlays[0]).toEqual({ text: 'Loading...', open: false });
+    expect(page.walletBalance).toBe('25000.00');
+    expect(page.hasTypeChoice).toBe(true);
+    expect(page.formValid).toBe(false);
+    page.form.mobileNo = '9876500000';
+    page.form.amount = '10';
+    expect(page.formValid).toBe(false); // "Select Operator" still chosen
+    await fill(page);
+    expect(t.ui.choices[0]?.options).toEqual([
+      { label: 'Select Operator', value: '' },
+      { label: 'Airtel', value: 'AT' },
+      { label: 'Jio', value: 'JO' },
+    ]);
+    expect([page.form.operator, page.operatorCode, page.operatorLabel]).toEqual([
+      'JO',
+      'B-JO',
+      'Jio',
+    ]);
+    await page.rechage_mobile();
+    await t.settle();
+    expect(t.ui.confirms).toEqual([]);
+    expect(t.backend.last('recharge').fields).toEqual([
+      ['key', 'create'],
+      ['mobileNo', '9876500000'],
+      ['operator', 'JO'],
+      ['amount', '199.50'],
+      ['mobileType', 'MOBILE'],
+      ['userId', '101'],
+      ['optional1', '0'],
+      ['operatorCode', 'B-JO'],
+    ]);
+    expect(t.ui.alerts).toEqual([{ title: 'Recharge done', subTitle: 'Your Transaction No: OP9' }]);
+    expect(t.stack).toEqual(['HomePage']);
+  });
+
+  it('"Postpaid" reloads that type’s providers and forgets the prepaid choice; a stale list is dropped', async () => {
+    const page = await open(mobileParams);
+    await fill(page);
+    t.backend.hold();
+    const toPostpaid = page.chooseType('MOBILE POSTPAID');
+    expect([page.form.operator, page.operatorCode, page.formValid]).toEqual(['', '', false]);
+    await t.settle();
+    t.backend.release('opratorCode');
+    await toPostpaid;
+    expect(page.providers.items.map((p) => p.Recharge_Code)).toEqual(['ATP']);
+
+    const back = page.chooseType('MOBILE');
+    await t.settle();
+    const again = page.chooseType('MOBILE POSTPAID');
+    await t.settle();
+    // The prepaid answer comes after postpaid was chosen again: dropped, alert and all.
+    t.backend.release('opratorCode', { json: { status: 'Failed', message: 'stale' } });
+    t.backend.release('opratorCode');
+    await Promise.all([back, again]);
+    expect(t.backend.sent('opratorCode').map((r) => r.values.Rech_Type)).toEqual([
+      'mobile',
+      'MOBILE POSTPAID',
+      'MOBILE',
+      'MOBILE POSTPAID',
+    ]);
+    expect(page.providers.items.map((p) => p.Recharge_Code)).toEqual(['ATP']);
+    expect(t.ui.alerts).toEqual([]);
+    expect(t.ui.openOverlays).toEqual([]);
+  });
+
+  it.each([
+    ['DTH', { pageTitel: 'DTH Recharge', opraterType: 'dth', fieldlable: 'Customer ID' }],
+    [
+      'Datacard',
+      { pageTitel: 'Datacard Payment', opraterType: 'datacard', fieldlable: 'Data Card Number' },
+    ],
+    [
+      'Other Bil',
+      { pageTitel: 'Bill Payment', opraterType: 'BILLPAYMENT', fieldlable: 'Consumer Number' },
+    ],
+  ])('%s has no type choice and sends mobileType empty', async (_, params) => {
+    const page = await open(params, (t) =>
+      t.backend.always('recharge', { json: { STATUS: 'PENDING', MESSAGE: 'In process' } }),
+    );
+    expect(page.hasTypeChoice).toBe(false);
+    await fill(page);
+    await page.rechage_mobile();
+    await t.settle();
+    expect(t.backend.last('recharge').values.mobileType).toBe('');
+    expect(t.ui.alerts).toEqual([{ title: 'PENDING', subTitle: 'In process' }]);
+    expect(t.stack).toEqual(['HomePage']);
+  });
+
+  it('a failure shows STATUS and MESSAGE and keeps the form for another try', async () => {
+    const page = await open(mobileParams, (t) =>
+      t.backend
+        .once('recharge', { json: { STATUS: 'FAILED', MESSAGE: 'Invalid number' } })
+        .once('recharge', { json: { STATUS: 'success', MESSAGE: 'lower case' } }),
+    );
+    await fill(page);
+    await page.rechage_mobile();
+    await page.rechage_mobile();
+    await t.settle();
+    expect(t.ui.alerts).toEqual([
+      { title: 'FAILED', subTitle: 'Invalid number' },
+      { title: 'success', subTitle: 'lower case' },
+    ]);
+    expect([page.form.mobileNo, page.form.operator, page.form.amount]).toEqual([
+      '9876500000',
+      'JO',
+      '199.50',
+    ]);
+    expect(t.stack.at(-1)).toBe('MobilePage');
+    expect(page.paid).toBe(false);
+  });
+
+  it('no providers for the type: the backend’s message and "No operator Found"', async () => {
+    const page = await open(mobileParams, (t) =>
+      t.backend.always('opratorCode', { json: { status: 'Failed', message: 'No data' } }),
+    );
+    expect(t.ui.alerts).toEqual([{ title: 'No data', subTitle: 'No operator Found' }]);
+    expect(page.providers.items).toEqual([]);
+    expect(t.ui.openOverlays).toEqual([]);
+  });
+
+  it('an answer held past the time-out is an unknown outcome; a double tap and a second "Pay Now" send nothing more without a yes', async () => {
+    const page = await open(mobileParams, (t) => t.backend.once('recharge', { hang: true }));
+    await fill(page);
+    vi.useFakeTimers();
+    const tap = page.rechage_mobile();
+    const second = page.rechage_mobile();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await Promise.all([tap, second]);
+    vi.useRealTimers();
+    await t.settle();
+    expect(t.ui.alerts).toEqual([unknownOutcomeAlert('recharge')]);
+    expect(t.ui.openOverlays).toEqual([]);
+    t.ui.confirmAnswers = ['no'];
+    await page.rechage_mobile();
+    expect(t.ui.confirms).toEqual([expect.stringContaining('may have gone through')]);
+    expect(t.backend.sent('recharge')).toHaveLength(1);
+    expect(t.stack.at(-1)).toBe('MobilePage');
+  });
+});

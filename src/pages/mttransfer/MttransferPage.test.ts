@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TestApp } from '../../../test/doubles/harness';
+import { openScreen } from '../../../test/doubles/screens';
+import { unknownOutcomeAlert } from '../../app/outcome';
+import type { MttransferPage } from './MttransferPage';
+
+let t: TestApp;
+afterEach(() => {
+  vi.useRealTimers();
+  t.close();
+});
+
+const REMITTER = '9123456780';
+const beneficiary = {
+  beneficiaryId: '501',
+  account: '112233445566',
+  ifsc: 'SBIN0001234',
+  name: 'Sita Devi',
+  customermobile: REMITTER,
+};
+
+async function open(script: (t: TestApp) => void = () => undefined, params = beneficiary) {
+  const opened = await openScreen<MttransferPage>('MttransferPage', params, (t) => {
+    t.backend.always('getBeneficiary', { json: { beneficiary: [] } });
+    script(t);
+  });
+  t = opened.t;
+  return opened.page;
+}
+
+describe('MttransferPage', () => {
+  it('asks, then sends under the overlay the transfer as typed with both identities', async () => {
+    const page = await open((t) =>
+      t.backend.always('transferMoney', { json: { STATUS: 'SUCCESS', TRNXNO: 'TX1' } }),
+    );
+    expect(page.form).toEqual({
+      name: 'Sita Devi',
+      account: '112233445566',
+      ifsc: 'SBIN0001234',
+      amount: '',
+    });
+    page.form.amount = '100.50';
+    page.mode = 'NEFT';
+    await page.transferMoney();
+    await t.settle();
+    expect(t.ui.confirms).toEqual(['Are you sure you want to Transfer']);
+    const sent = t.backend.last('transferMoney');
+    expect([sent.root, sent.fields]).toEqual([
+      'Recharge',
+      [
+        ['key', 'create'],
+        ['userId', '101'],
+        ['beneficiaryName', 'Sita Devi'],
+        ['accountNumber', '112233445566'],
+        ['ifscCode', 'SBIN0001234'],
+        ['customerMobile', REMITTER],
+        ['amount', '100.50'],
+        ['beneficiaryCode', '501'],
+        ['customerName', 'Asha Traders'],
+      ],
+    ]);
+    expect(t.ui.overlays.map((o) => [o.text, o.open])[0]).toEqual(['Please wait...', false]);
+  });
+
+  it.each([
+    [
+      { STATUS: 'SUCCESS', TRNXNO: 'TX1' },
+      { title: 'Rs. 100.50 Successfully Transfered', subTitle: 'Your Transaction No: TX1' },
+    ],
+    [
+      { STATUS: 'PENDING', TRNXNO: 'TX2' },
+      { title: 'Transaction pending of Rs. 100.50', subTitle: 'Your Transection No: TX2' },
+    ],
+    [
+      { STATUS: 'FAILED', MESSAGE: 'Insufficient balance' },
+      { title: 'FAILED', subTitle: 'Insufficient balance' },
+    ],
+    [
+      { STATUS: 'success', MESSAGE: 'odd' },
+      { title: 'success', subTitle: 'odd' },
+    ],
+    [
+      { STATUS: 'PENDING' },
+      { title: 'Transaction pending of Rs. 100.50', subTitle: 'Your Transection No: ' },
+    ],
+  ])('%j: one alert, then a fresh list over the kept form', async (answer, alert) => {
+    const page = await open((t) => t.backend.always('transferMoney', { json: answer }));
+    page.form.amount = '100.50';
+    await page.transferMoney();
+    await t.settle();
+    expect(t.ui.alerts).toEqual([alert]);
+    expect(t.stack.slice(-2)).toEqual(['MttransferPage', 'ViewbenificiaryPage']);
+    expect(t.app.nav.top?.params).toEqual({ customermobile: REMITTER });
+    expect(page.form.amount).toBe('100.50');
+    expect(t.ui.openOverlays).toEqual([]);
+  });
+
+  it('"No" sends nothing and leaves no overlay; a double tap asks and sends once', async () => {
+    const page = await open((t) =>
+      t.backend.always('transferMoney', { json: { STATUS: 'SUCCESS', TRNXNO: 'T' } }),
+    );
+    page.form.amount = '10';
+    t.ui.confirmAnswers = ['no'];
+    await page.transferMoney();
+    expect(t.backend.sent('transferMoney')).toHaveLength(0);
+    expect(t.ui.openOverlays).toEqual([]);
+    const first = page.transferMoney();
+    expect(page.guard.isBusy('transfer')).toBe(true);
+    await Promise.all([first, page.transferMoney()]);
+    await t.settle();
+    expect(t.ui.confirms).toHaveLength(2);
+    expect(t.backend.sent('transferMoney')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing IFSC code', { ...beneficiary, ifsc: undefined }],
+    ['a missing name', { ...beneficiary, name: undefined }],
+    ['no parameters at all', {}],
+  ])('%s keeps "Submit" off', async (_, params) => {
+    const page = await open(() => undefined, params as typeof beneficiary);
+    page.form.amount = '10';
+    expect(page.formValid).toBe(false);
+  });
+
+  it('an answer held past the time-out: outcome unknown, form kept, and a second "Submit" warns first', async () => {
+    const page = await open((t) =>
+      t.backend
+        .once('transferMoney', { hang: true })
+        .always('transferMoney', { json: { STATUS: 'SUCCESS', TRNXNO: 'T2' } }),
+    );
+    page.form.amount = '100.03';
+    vi.useFakeTimers();
+    const tap = page.transferMoney();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await tap;
+    vi.useRealTimers();
+    await t.settle();
+    expect(t.ui.alerts).toEqual([unknownOutcomeAlert('transferMoney')]);
+    expect(t.ui.toasts).toEqual([]);
+    expect(t.stack.at(-1)).toBe('MttransferPage');
+    expect(page.form.amount).toBe('100.03');
+    expect(t.ui.openOverlays).toEqual([]);
+    expect(t.backend.sent('transferMoney')).toHaveLength(1);
+
+    t.ui.confirmAnswers = ['no'];
+    await page.transferMoney();
+    expect(t.ui.confirms.at(-1)).toContain('may have gone through');
+    expect(t.backend.sent('transferMoney')).toHaveLength(1);
+
+    await page.transferMoney(); // yes to both questions
+    await t.settle();
+    expect(t.ui.confirms.slice(-2)).toEqual([
+      expect.stringContaining('may have gone through'),
+      'Are you sure you want to Transfer',
+    ]);
+    expect(t.backend.sent('transferMoney')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no STATUS', { json: { MESSAGE: 'queued' } }],
+    ['null', { json: null }],
+    ['a list', { json: [{ STATUS: 'SUCCESS' }] }],
+    ['a server error', { text: '<html>oops</html>', status: 502 }],
+  ])('an answer with %s is an unknown outcome, told once', async (_, answer) => {
+    const page = await open((t) => t.backend.always('transferMoney', answer));
+    page.form.amount = '5';
+    await page.transferMoney();
+    await t.settle();
+    expect(t.ui.alerts).toEqual([unknownOutcomeAlert('transferMoney')]);
+    expect(t.ui.toasts).toEqual([]);
+    expect(t.stack.at(-1)).toBe('MttransferPage');
+  });
+});

@@ -1,0 +1,157 @@
+import type { ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { withOverlay } from '../../app/ui';
+import { objectAnswer, textField } from '../../common/answers';
+import { customermobileOf } from '../../common/retail';
+import { lastTotalBalance } from '../../common/wallet-balance';
+import { jsonBody, records, textOf } from '../../providers/api-client';
+
+/** One beneficiary card, every value as text. */
+export interface Beneficiary {
+  readonly BENEID: string;
+  readonly BENENAME: string;
+  readonly ACCOUNTNO: string;
+  readonly BANKNAME: string;
+  readonly IFSCCODE: string;
+  readonly BENESTATUS: string;
+  readonly ACTUALBENENAME: string;
+  readonly VERIFIEDBENE: string;
+}
+
+const NO_NAME_FROM_BANK = 'No_Value_From_Bank';
+
+function beneficiaryOf(record: Record<string, unknown>): Beneficiary {
+  const t = (name: string) => textOf(record[name]);
+  return {
+    BENEID: t('BENEID'),
+    BENENAME: t('BENENAME'),
+    ACCOUNTNO: t('ACCOUNTNO'),
+    BANKNAME: t('BANKNAME'),
+    IFSCCODE: t('IFSCCODE'),
+    BENESTATUS: t('BENESTATUS'),
+    ACTUALBENENAME: t('ACTUALBENENAME'),
+    VERIFIEDBENE: t('VERIFIEDBENE'),
+  };
+}
+
+/** The remitter's beneficiaries, with transfer, validation and deletion. */
+export class ViewbenificiaryPage {
+  readonly customermobile: string;
+  beneficiaries: Beneficiary[] = [];
+  /** The number of records; '' until the answer. */
+  count = '';
+  walletBalance = '';
+  readonly guard = new ActionGuard();
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.customermobile = customermobileOf(ctx);
+  }
+
+  get title(): string {
+    return `View Beneficiary (${this.count})`;
+  }
+
+  load(): Promise<void> {
+    return Promise.all([this.benificiaryList(), this.getwalletBalance()]).then(() => undefined);
+  }
+
+  async benificiaryList(): Promise<void> {
+    // Opened without a remitter there is nobody to ask about.
+    if (!this.customermobile) {
+      this.count = '0';
+      return;
+    }
+    const { api, ui } = this.ctx;
+    await withOverlay(ui, 'Please wait...', async () => {
+      const body = objectAnswer(
+        api,
+        'getBeneficiary',
+        await api.get('Recharge', 'getBeneficiary', { mobile: this.customermobile }),
+      );
+      if (!body) return;
+      this.beneficiaries = records(body['beneficiary']).map(beneficiaryOf);
+      this.count = String(this.beneficiaries.length);
+    });
+  }
+
+  async getwalletBalance(): Promise<void> {
+    const answer = await this.ctx.api.get('DataLower', 'getwalletBalance', {
+      userId: this.ctx.session.get('userId'),
+    });
+    const balance = lastTotalBalance(jsonBody(answer));
+    if (balance !== '') this.walletBalance = balance;
+  }
+
+  canTransfer(b: Beneficiary): boolean {
+    return b.ACTUALBENENAME !== NO_NAME_FROM_BANK;
+  }
+
+  /** "validate" for 0, "validated" for 1, none for anything else. */
+  validation(b: Beneficiary): 'validate' | 'validated' | 'none' {
+    return b.VERIFIEDBENE === '0' ? 'validate' : b.VERIFIEDBENE === '1' ? 'validated' : 'none';
+  }
+
+  gotomttransferpage(b: Beneficiary): Promise<void> {
+    return this.ctx.nav.push('MttransferPage', {
+      beneficiaryId: b.BENEID,
+      account: b.ACCOUNTNO,
+      ifsc: b.IFSCCODE,
+      name: b.BENENAME,
+      customermobile: this.customermobile,
+    });
+  }
+
+  validatebeneficiary(b: Beneficiary): Promise<void> {
+    const { api, ui, session } = this.ctx;
+    return this.guard
+      .run('validate', () =>
+        ui.confirm('Are you sure you want to Validate Beneficiary', async () => {
+          const body = objectAnswer(
+            api,
+            'validbenificiary',
+            await api.post('Recharge', 'validbenificiary', {
+              userId: session.get('userId'),
+              beneficiaryname: b.BENENAME,
+              accountno: b.ACCOUNTNO,
+              ifsccode: b.IFSCCODE,
+              mobile_no: this.customermobile,
+              beneficiaryId: b.BENEID,
+              customername: session.get('name'),
+            }),
+          );
+          const message = textField(body, 'MESSAGE');
+          if (message) ui.toast(message);
+        }),
+      )
+      .then(() => undefined);
+  }
+
+  deletebeneficiary(beneficiaryId: string): Promise<void> {
+    const { api, ui, nav } = this.ctx;
+    return this.guard
+      .run('delete', () =>
+        ui.confirm('Are you sure you want to Delete', async () => {
+          const body = objectAnswer(
+            api,
+            'deleteBeneficiary',
+            await api.post('Recharge', 'deleteBeneficiary', {
+              beneficiaryId,
+              customermobile: this.customermobile,
+            }),
+          );
+          if (!body) return;
+          if (textField(body, 'STATUS') === 'SUCCESS') {
+            await nav.push('ValidatedelbeneficiaryPage', {
+              beneficiaryId,
+              customermobile: this.customermobile,
+            });
+          } else {
+            ui.toast('Something went wrong!');
+          }
+        }),
+      )
+      .then(() => undefined);
+  }
+}

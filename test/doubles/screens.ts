@@ -1,0 +1,25 @@
+import type { Params } from '../../src/app/navigator';
+import type { ScreenName } from '../../src/app/registry';
+import { TestApp } from './harness';
+
+/** The operator every screen test signs in as. */
+export const operator = { token: '101', userId: '101', name: 'Asha Traders' };
+
+/**
+ * A signed-in app with `name` pushed over the dashboard; `script` sets the backend's answers
+ * before the screen loads. The dashboard's and menu's own requests answer empty.
+ */
+export async function openScreen<T>(
+  name: ScreenName,
+  params: Params = {},
+  script: (t: TestApp) => void = () => undefined,
+): Promise<{ t: TestApp; page: T }> {
+  const t = new TestApp();
+  t.backend.always('getwalletBalance', { json: [] }).always('displayInbox', { json: [] });
+  await t.platform.storeSession(operator);
+  await t.launch();
+  script(t);
+  await t.app.nav.push(name, params);
+  await t.settle();
+  return { t, page: t.top<T>() };
+}

@@ -1,0 +1,239 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhone, screen, smallTargets, storeSession } from './browser';
+
+const appUrl = inject('appUrl');
+const KIRAN = '9123456780';
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  ({ page, errors } = await openPhone(browser));
+  await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+  await page.reload();
+  await screen(page, 'HomePage').getByText('Money Transfer And Utility Payment').waitFor();
+});
+
+const alert = () => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+async function answerAlert(button: string) {
+  await alert().getByRole('button', { name: button, exact: true }).click();
+  await expect.poll(() => page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+}
+
+/** Dashboard → remitter check → hub, for a registered remitter. */
+async function openHub(mobile = KIRAN) {
+  await screen(page, 'HomePage').getByRole('button', { name: 'Money Transfer' }).click();
+  const check = screen(page, 'CheckcustomerPage');
+  await check.getByPlaceholder('Customer Mobile Number').fill(mobile);
+  return check;
+}
+
+async function toBeneficiaries() {
+  const check = await openHub();
+  await expect.poll(() => check.getByPlaceholder('Customer Name').inputValue()).toBe('Kiran Kumar');
+  await check.getByRole('button', { name: 'Proceed' }).click();
+  const hub = screen(page, 'MoneytransferPage');
+  await expect.poll(() => hub.locator('.limits').innerText()).toContain(KIRAN);
+  await hub.getByRole('button', { name: 'View Beneficiary' }).click();
+  const list = screen(page, 'ViewbenificiaryPage');
+  await list.getByText('Sunita Devi').waitFor();
+  return list;
+}
+
+/** Goes back screen by screen until `name` is the visible one. */
+async function backTo(name: string) {
+  for (let i = 0; i < 12 && !(await screen(page, name).count()); i++) {
+    await page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(150);
+  }
+  await screen(page, name).waitFor();
+}
+
+async function transfer(list: ReturnType<typeof screen>, amount: string) {
+  await list
+    .locator('ion-card', { hasText: 'Sunita Devi' })
+    .getByRole('button', { name: 'Transfer' })
+    .click();
+  const form = screen(page, 'MttransferPage');
+  await form.getByLabel('Amount').fill(amount);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await alert().getByText('Are you sure you want to Transfer').waitFor();
+  await answerAlert('Yes');
+  return form;
+}
+
+describe('money transfer', () => {
+  it('a known remitter reaches the hub and the beneficiaries with the wallet balance', async () => {
+    const list = await toBeneficiaries();
+    await expect
+      .poll(() => list.locator('.balance').innerText())
+      .toMatch(/^Wallet Balance: Rs\. \d/);
+    expect(await list.locator('ion-title').innerText()).toMatch(/^View Beneficiary \(\d+\)$/);
+    expect(await smallTargets(list)).toEqual([]);
+    const rahul = list.locator('ion-card', { hasText: 'Rahul Verma' });
+    expect(await rahul.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('an unknown remitter is registered with the code sent to them', async () => {
+    const mobile = `93${Date.now().toString().slice(-8)}`;
+    const check = await openHub(mobile);
+    await check.getByPlaceholder('Customer Name').fill('Walk In');
+    await check.getByRole('button', { name: 'Proceed' }).click();
+    const otp = screen(page, 'ValidateusersPage');
+    await otp.getByPlaceholder('Enter OTP').fill('123456');
+    await otp.getByRole('button', { name: 'Validate' }).click();
+    await page.getByText('Remitter registered successfully').waitFor();
+    const hub = screen(page, 'MoneytransferPage');
+    await expect.poll(() => hub.locator('.limits').innerText()).toContain(mobile);
+  });
+
+  it('a beneficiary is added through the searchable bank list, validated, then deleted with the code', async () => {
+    const check = await openHub();
+    await expect
+      .poll(() => check.getByPlaceholder('Customer Name').inputValue())
+      .toBe('Kiran Kumar');
+    await check.getByRole('button', { name: 'Proceed' }).click();
+    await screen(page, 'MoneytransferPage')
+      .getByRole('button', { name: 'Add Beneficiary' })
+      .click();
+    const add = screen(page, 'AddbeneficiaryPage');
+    const account = `77${Date.now().toString().slice(-9)}`;
+    await add.getByPlaceholder('Beneficiary Name').fill('Meera Joshi');
+    await add.getByPlaceholder('Account Number').fill(account);
+    await add.getByRole('button', { name: /^Bank Name/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Bank Name' });
+    const search = dialog.getByRole('combobox', { name: 'Search Bank Name' });
+    await expect
+      .poll(() => dialog.locator('.picker-count').innerText())
+      .toMatch(/^1,?\d{3} entries$/);
+    // A virtual list: a thousand entries, a screenful of rows in the page.
+    expect(await dialog.getByRole('option').count()).toBeLessThan(40);
+    await search.fill('kotak mahindra');
+    await expect.poll(() => dialog.locator('.picker-count').innerText()).toBe('30 entries');
+    await search.press('ArrowDown');
+    await search.press('Enter');
+    await expect.poll(() => add.getByPlaceholder('IFSC Code').inputValue()).toMatch(/^KKBK0/);
+    expect(await add.getByRole('button', { name: /^Bank Name/ }).innerText()).toContain(
+      'Kotak Mahindra Bank',
+    );
+    await add.getByRole('button', { name: 'Save' }).click();
+    await alert().getByText('Are you sure you want to Add').waitFor();
+    await answerAlert('Yes');
+
+    const list = screen(page, 'ViewbenificiaryPage');
+    const card = list.locator('ion-card', { hasText: 'Meera Joshi' });
+    await card.getByRole('button', { name: 'Validate' }).click();
+    await answerAlert('Yes');
+    await page.getByText('Beneficiary validated').waitFor();
+
+    // The outcome shows on the next list.
+    await list.getByRole('button', { name: 'Back' }).click();
+    await screen(page, 'AddbeneficiaryPage').getByRole('button', { name: 'Back' }).click();
+    await screen(page, 'MoneytransferPage')
+      .getByRole('button', { name: 'View Beneficiary' })
+      .click();
+    const fresh = screen(page, 'ViewbenificiaryPage').locator('ion-card', {
+      hasText: 'Meera Joshi',
+    });
+    await fresh.getByRole('button', { name: 'Validated' }).waitFor();
+    expect(await fresh.getByRole('button', { name: 'Transfer' }).isEnabled()).toBe(true);
+
+    await fresh.getByRole('button', { name: 'Delete Meera Joshi' }).click();
+    await alert().getByText('Are you sure you want to Delete').waitFor();
+    await answerAlert('Yes');
+    const code = screen(page, 'ValidatedelbeneficiaryPage');
+    await code.getByPlaceholder('Enter OTP').fill('123456');
+    await code.getByRole('button', { name: 'Validate' }).click();
+    await page.getByText('Beneficiary deleted successfully').waitFor();
+    const after = screen(page, 'ViewbenificiaryPage');
+    await after.getByText('Sunita Devi').waitFor();
+    expect(await after.getByText('Meera Joshi').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it(
+    'transfers end in SUCCESS, PENDING, the failure message, or an unknown outcome the DMT report then lists',
+    { timeout: 90_000 },
+    async () => {
+      const list = await toBeneficiaries();
+      const outcomes: [string, string, string][] = [
+        ['100', 'Rs. 100 Successfully Transfered', 'Your Transaction No: DMT'],
+        ['100.01', 'Transaction pending of Rs. 100.01', 'Your Transection No: DMT'],
+        ['100.02', 'FAILED', 'Transaction declined by the beneficiary bank'],
+      ];
+      let current = list;
+      for (const [amount, title, subTitle] of outcomes) {
+        await transfer(current, amount);
+        await alert().getByText(title, { exact: true }).waitFor();
+        expect(await alert().innerText()).toContain(subTitle);
+        await answerAlert('Ok');
+        current = screen(page, 'ViewbenificiaryPage');
+        await current.getByText('Sunita Devi').waitFor();
+      }
+
+      const form = await transfer(current, '100.03');
+      await alert().getByText('Outcome unknown').waitFor({ timeout: 20_000 });
+      expect(await alert().innerText()).toContain('the DMT report of this customer');
+      await answerAlert('Ok');
+      expect(await form.getByLabel('Amount').inputValue()).toBe('100.03');
+      // Pressing "Submit" again warns that the first attempt may have gone through.
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await alert()
+        .getByText(/may have gone through/)
+        .waitFor();
+      await answerAlert('No');
+
+      await backTo('MoneytransferPage');
+      const hub = screen(page, 'MoneytransferPage');
+      await hub.getByRole('button', { name: 'DMT Report' }).click();
+      await screen(page, 'DmtfilterPage').getByRole('button', { name: 'Submit' }).click();
+      const report = screen(page, 'DmtreportPage');
+      const held = report.locator('ion-card', { hasText: 'AMOUNT: 100.03' });
+      await held.waitFor();
+      expect(await held.innerText()).toContain('API STATUS:SUCCESS');
+      expect(
+        await report.locator('ion-card', { hasText: 'AMOUNT: 100.01' }).first().innerText(),
+      ).toContain('API STATUS:PENDING');
+    },
+  );
+
+  it('a refund is asked for on a pending transfer', { timeout: 60_000 }, async () => {
+    const list = await toBeneficiaries();
+    await transfer(list, '102.01');
+    await alert().getByText('Transaction pending of Rs. 102.01').waitFor();
+    await answerAlert('Ok');
+    await backTo('MoneytransferPage');
+    await screen(page, 'MoneytransferPage').getByRole('button', { name: 'DMT Report' }).click();
+    const filter = screen(page, 'DmtfilterPage');
+    await filter.getByRole('button', { name: /^Status:/ }).click();
+    await alert().getByRole('radio', { name: 'PENDING' }).click();
+    await answerAlert('Okay!');
+    await filter.getByRole('button', { name: 'Submit' }).click();
+    const report = screen(page, 'DmtreportPage');
+    const card = report.locator('ion-card', { hasText: 'AMOUNT: 102.01' });
+    await card.getByRole('button', { name: 'Refund' }).click();
+    await alert().getByText('Are you sure you want to Delete').waitFor();
+    await answerAlert('Yes');
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByText('Something went wrong!').count()).toBe(0);
+
+    await report.getByRole('button', { name: 'Back' }).click();
+    await filter.getByRole('button', { name: /^Status:/ }).click();
+    await alert().getByRole('radio', { name: 'REFUND' }).click();
+    await answerAlert('Okay!');
+    await filter.getByRole('button', { name: 'Submit' }).click();
+    await screen(page, 'DmtreportPage')
+      .locator('ion-card', { hasText: 'AMOUNT: 102.01' })
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+});
