@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../providers/session-store';
 import type { HttpTransport } from '../providers/http';
+import type { BrowserService } from './browser';
 
 /** Push notifications: registration only; incoming notifications are not acted on. */
 export interface PushService {
@@ -50,4 +51,5 @@ export interface Platform {
   readonly splash: SplashService;
   readonly backButton: BackButtonService;
   readonly position: PositionService;
+  readonly browser: BrowserService;
 }

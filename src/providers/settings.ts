@@ -48,7 +48,7 @@ export function sandboxOutsideServices(primaryHost: string) {
 }
 
 /** A primary host on this machine is the sandbox. */
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   return /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i.test(host);
 }
 

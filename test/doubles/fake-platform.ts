@@ -6,6 +6,16 @@ import type {
   PositionOptions,
   PositionService,
 } from '../../src/platform/platform';
+import type { BrowserService, WebPageOptions } from '../../src/platform/browser';
+
+/** Records every page opened in the in-app browser. */
+export class FakeBrowser implements BrowserService {
+  readonly opened: { url: string; options: WebPageOptions }[] = [];
+
+  async open(url: string, options: WebPageOptions): Promise<void> {
+    this.opened.push({ url, options });
+  }
+}
 
 /**
  * Position fixes from a script: each request takes the next queued fix, else `always`. With
@@ -89,6 +99,7 @@ export class FakePlatform implements Platform {
   };
 
   readonly position = new FakePosition();
+  readonly browser = new FakeBrowser();
 
   pressBack(): void {
     this.onBack?.();
