@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startSandbox } from '../../sandbox/server.ts';
+import { seedLedgerHistory } from '../../sandbox/areas/wallet-history.ts';
 import { chromiumPath } from './browser.ts';
 
 declare module 'vitest' {
@@ -31,6 +32,7 @@ export default async function setup(project: TestProject) {
     quiet: true,
     corsOrigins: [appOrigin],
   });
+  seedLedgerHistory(sandbox.ctx);
   process.env.VITE_PRIMARY_HOST = sandbox.primaryUrl;
   process.env.VITE_SECONDARY_HOST = sandbox.secondaryUrl;
   const outDir = join(work, 'dist');
