@@ -66,16 +66,26 @@ async function yes() {
 /** In the open calendar: back one month, day 1 (28 to 62 days ago, before every seeded row). */
 async function pickFirstOfLastMonth() {
   const calendar = page.locator('ion-datetime');
-  await calendar.locator('ion-button[part~="previous-button"]').click();
   const now = new Date();
-  const month = now.getMonth() === 0 ? 12 : now.getMonth();
-  const year = now.getMonth() === 0 ? now.getFullYear() - 1 : now.getFullYear();
-  const day = calendar.locator(
-    `button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`,
-  );
-  await expect.poll(() => day.isVisible()).toBe(true);
-  await page.waitForTimeout(300); // the month slides into place
-  await day.click();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const title = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  const shown = calendar.locator('.calendar-month-year-toggle');
+  // The calendar sets itself up after it is drawn; a tap before that is lost.
+  await expect.poll(() => shown.innerText()).toContain(title(now));
+  await expect
+    .poll(async () => {
+      if (!(await shown.innerText()).includes(title(last))) {
+        await calendar.locator('ion-button[part~="previous-button"]').click();
+        await page.waitForTimeout(500);
+      }
+      return shown.innerText();
+    })
+    .toContain(title(last));
+  await calendar
+    .locator(
+      `button.calendar-day[data-year="${last.getFullYear()}"][data-month="${last.getMonth() + 1}"][data-day="1"]`,
+    )
+    .click();
   await calendar.waitFor({ state: 'detached' });
 }
 
@@ -103,7 +113,7 @@ describe('wallet', () => {
     await screen(page, 'MywalletPage').getByRole('button', { name: 'Card Charges' }).click();
     const rates = screen(page, 'CardratepagePage');
     await rates.getByText('Net Banking').waitFor();
-    expect(await rates.locator('ion-card').count()).toBe(5);
+    expect(await rates.locator('.report-card').count()).toBe(5);
     await rates.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => balanceOn('MywalletPage')).toBe(before + 500);
   });
@@ -146,7 +156,7 @@ describe('wallet', () => {
 
     await signedIn(asha, 'walletrequestlist');
     const list = screen(page, 'WalletrequestlistPage');
-    const card = list.locator('ion-card', { hasText: transactionNo });
+    const card = list.locator('.report-card', { hasText: transactionNo });
     await card.waitFor();
     await card.getByRole('button', { name: 'Pending' }).click();
     await yes();
@@ -172,7 +182,7 @@ describe('ledger reports', () => {
     await filter.getByRole('button', { name: 'Submit' }).click();
     const report = screen(page, name);
     await report.locator('ion-title', { hasText: title }).waitFor();
-    await report.locator('ion-card', { hasText: seen }).first().waitFor();
+    await report.locator('.report-card', { hasText: seen }).first().waitFor();
     expect(await report.getByText(/undefined|NaN|\[object/).count()).toBe(0);
   });
 
@@ -180,7 +190,7 @@ describe('ledger reports', () => {
     await signedIn(asha, 'transactionhistory');
     await screen(page, 'TransactionhistoryPage').getByText('Wallet Balance').click();
     const report = screen(page, 'WalletreportPage');
-    await report.locator('ion-card', { hasText: 'Meena Travels' }).first().waitFor();
+    await report.locator('.report-card', { hasText: 'Meena Travels' }).first().waitFor();
     await report.getByRole('button', { name: 'Home' }).click();
     await yes();
     await expect.poll(() => page.locator('.screen').count()).toBe(1);
@@ -198,7 +208,7 @@ describe('ledger reports', () => {
     await pickFirstOfLastMonth();
     await screen(page, 'DatefilterPage').getByRole('button', { name: 'Submit' }).click();
     const report = screen(page, 'MoneytransreportPage');
-    await report.locator('ion-card').first().waitFor();
+    await report.locator('.report-card').first().waitFor();
     const drawn = await report.locator('.virtual-row').count();
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(40);

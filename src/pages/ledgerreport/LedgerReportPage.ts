@@ -136,7 +136,12 @@ export class LedgerReportPage {
 
   private async fetch(): Promise<void> {
     const { ui } = this.ctx;
-    const body = jsonBody(await withOverlay(ui, 'Loading...', () => this.send()));
+    // The rows go in as soon as they arrive: the cards draw while the overlay fades.
+    const body = await withOverlay(ui, 'Loading...', async () => {
+      const answer = jsonBody(await this.send());
+      if (Array.isArray(answer)) this.list = Object.freeze(records(answer));
+      return answer;
+    });
     if (field(body, 'status') === 'Failed') {
       const message = textOf(field(body, 'message'));
       if (this.member.textCard) this.failedText = this.member.failedSubTitle;
@@ -144,9 +149,7 @@ export class LedgerReportPage {
         ...(message ? { title: message } : {}),
         subTitle: this.member.failedSubTitle,
       });
-      return;
     }
-    if (Array.isArray(body)) this.list = Object.freeze(records(body));
   }
 }
 
