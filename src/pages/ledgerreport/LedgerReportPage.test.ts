@@ -3,7 +3,7 @@ import type { TestApp } from '../../../test/doubles/harness';
 import { openScreen } from '../../../test/doubles/open-screen';
 import type { OperationName } from '../../providers/operations';
 import type { LedgerReportPage } from './LedgerReportPage';
-import type { ReportScreen, Row } from './members';
+import { reportMembers, type ReportScreen, type Row } from './members';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
@@ -334,4 +334,30 @@ describe('the ledger report family', () => {
     expect(t!.stack).toEqual(['LoginPage']);
     expect(await t!.platform.storedSession()).toEqual({});
   });
+});
+
+describe('odd answers on every member', () => {
+  const odd: unknown[] = [null, [], {}, { a: 1 }, true, 0, -1.5, '', '<b>x</b>', 'x'.repeat(5000)];
+
+  it.each(Object.keys(reportMembers) as ReportScreen[])(
+    '%s shows odd field values as text, never "undefined", "null", "NaN" or an object',
+    async (name) => {
+      const page = await report(name, { json: [] });
+      const member = reportMembers[name];
+      const fields = [...member.rows.map((r) => r.field), ...member.headings.map((h) => h.field)];
+      for (const value of odd) {
+        const row = Object.fromEntries(fields.map((f) => [f, value]));
+        const card = page.card(row);
+        const text = [
+          ...card.headings,
+          ...card.rows.map((r) => `${r.label} ${r.value} ${r.status?.text ?? ''}`),
+        ].join('|');
+        expect(text).not.toMatch(/undefined|null|NaN|\[object/);
+      }
+      // A list answer with odd entries keeps only the records.
+      t!.close();
+      const mixed = await report(name, { json: [null, 7, 'x', [], { Users_Name: 'ok' }] });
+      expect(mixed.list).toHaveLength(2);
+    },
+  );
 });
