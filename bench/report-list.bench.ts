@@ -11,6 +11,8 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
 export const ROWS = 10_000;
+/** Openings measured (after one to load the code); times are their medians. */
+const RUNS = 5;
 
 type Row = { name: string; value: string; goal?: string };
 
@@ -119,60 +121,78 @@ export default async function bench(ctx: { chromiumPath: string }): Promise<Row[
       () => !document.querySelector('[data-screen="MoneytransreportPage"]'),
     );
     await page.evaluate(() => performance.clearResourceTimings());
+    await page.waitForTimeout(1000);
     const before = await heap();
 
-    // Note when the first card is painted: the frame after it entered the page.
-    await page.evaluate(() => {
-      const w = window as unknown as { firstCardsPainted?: number };
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-screen="MoneytransreportPage"] .report-card')) return;
-        seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.firstCardsPainted = performance.now())));
+    const run = async () => {
+      await page.evaluate(() => performance.clearResourceTimings());
+      // Note when the first card is painted: the frame after it entered the page.
+      await page.evaluate(() => {
+        const w = window as unknown as { firstCardsPainted?: number };
+        delete w.firstCardsPainted;
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-screen="MoneytransreportPage"] .report-card')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (w.firstCardsPainted = performance.now())));
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
       });
-      seen.observe(document.body, { childList: true, subtree: true });
-    });
-    await screen('DatefilterPage').getByRole('button', { name: 'Submit' }).click();
-    const report = screen('MoneytransreportPage');
-    await page.waitForFunction(
-      () => (window as unknown as { firstCardsPainted?: number }).firstCardsPainted !== undefined,
-    );
-    const firstCards = await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('ReportMoneyTransfer')) as PerformanceResourceTiming;
-      return (
-        (window as unknown as { firstCardsPainted: number }).firstCardsPainted - entry.responseEnd
+      await screen('DatefilterPage').getByRole('button', { name: 'Submit' }).click();
+      const report = screen('MoneytransreportPage');
+      await page.waitForFunction(
+        () => (window as unknown as { firstCardsPainted?: number }).firstCardsPainted !== undefined,
       );
-    });
-    const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-    const drawn = await report.locator('.virtual-row').count();
-
-    const scrollMs = await report.locator('.virtual-scroller').evaluate(async (scroller, last) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-      const start = performance.now();
-      for (let i = 0; i < 200; i++) {
-        scroller.scrollTop = scroller.scrollHeight;
-        await frame();
-        if (scroller.querySelector(`[data-index="${last}"]`)) {
-          await frame();
-          return performance.now() - start;
-        }
-      }
-      return Number.NaN;
-    }, ROWS - 1);
-    const nodesAtEnd = await page.evaluate(() => document.querySelectorAll('*').length);
-
-    await report.getByRole('button', { name: 'Back' }).click();
-    await screen('DatefilterPage').waitFor();
-    await page.waitForFunction(
-      () => !document.querySelector('[data-screen="MoneytransreportPage"]'),
-    );
+      const firstCards = await page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('ReportMoneyTransfer')) as PerformanceResourceTiming;
+        return (
+          (window as unknown as { firstCardsPainted: number }).firstCardsPainted - entry.responseEnd
+        );
+      });
+      const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+      const drawn = await report.locator('.virtual-row').count();
+      await page.waitForFunction(() => !document.querySelector('ion-loading'));
+      const scrollMs = await report
+        .locator('.virtual-scroller')
+        .evaluate(async (scroller, last) => {
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+          const start = performance.now();
+          for (let i = 0; i < 200; i++) {
+            scroller.scrollTop = scroller.scrollHeight;
+            await frame();
+            if (scroller.querySelector(`[data-index="${last}"]`)) {
+              await frame();
+              return performance.now() - start;
+            }
+          }
+          return Number.NaN;
+        }, ROWS - 1);
+      const nodesAtEnd = await page.evaluate(() => document.querySelectorAll('*').length);
+      await report.getByRole('button', { name: 'Back' }).click();
+      await page.waitForFunction(
+        () => !document.querySelector('[data-screen="MoneytransreportPage"]'),
+      );
+      return { firstCards, nodes, drawn, scrollMs, nodesAtEnd };
+    };
+    // The heap is weighed around the first measured opening; the times are the medians of all.
+    const runs = [await run()];
+    // Let what the closed screen started (animations, observers) finish before weighing.
+    await page.waitForTimeout(1000);
     const after = await heap();
+    while (runs.length < RUNS) runs.push(await run());
+    const median = (values: number[]) =>
+      values.sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
+    const firstCards = median(runs.map((r) => r.firstCards));
+    const scrollMs = median(runs.map((r) => r.scrollMs));
+    const nodes = Math.max(...runs.map((r) => r.nodes));
+    const nodesAtEnd = Math.max(...runs.map((r) => r.nodesAtEnd));
+    const drawn = Math.max(...runs.map((r) => r.drawn));
     const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
     const change = ((after - before) / before) * 100;
     return [
       {
-        name: `report list (${ROWS} rows): answer to first cards painted`,
+        name: `report list (${ROWS} rows, median of ${RUNS}): answer to first cards painted`,
         value: `${firstCards.toFixed(0)} ms`,
         goal: '≤ 100 ms',
       },
