@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { defaultDbPath, defaultUploadDir, startSandbox } from './server.ts';
 import { seededOperators } from './areas/account.ts';
 import { makeCode } from './core/otp.ts';
+import { seedLedgerHistory } from './areas/wallet-history.ts';
 
 const env = process.env;
 const args = process.argv.slice(2);
@@ -64,6 +65,10 @@ const sandbox = await startSandbox({
   },
   ...(env.SANDBOX_HOST ? { hostname: env.SANDBOX_HOST } : {}),
 });
+
+// A month of ledger rows (5,000 and more for 101), for demos of the reports and long lists.
+if (seedLedgerHistory(sandbox.ctx))
+  console.log('[sandbox] ledger history of the last 30 days seeded');
 
 console.log(`[sandbox] primary host:   ${sandbox.primaryUrl}`);
 console.log(`[sandbox] secondary host: ${sandbox.secondaryUrl}`);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestApp } from '../../test/doubles/harness';
 import { FakeUi } from '../../test/doubles/fake-ui';
-import { movesMoney, unknownOutcomeAlert, UnknownOutcomes } from './outcome';
+import { mayHaveGoneThrough, movesMoney, unknownOutcomeAlert, UnknownOutcomes } from './outcome';
+import type { ApiAnswer } from '../providers/api-client';
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -14,6 +15,16 @@ describe('unknown outcomes of money requests', () => {
       ),
     ).toEqual([true, true, true, false, false]);
     expect(unknownOutcomeAlert('transferMoney').subTitle).toContain('the DMT report');
+  });
+
+  it.each<[string, ApiAnswer, boolean]>([
+    ['no answer', { kind: 'failed', reason: 'timeout' }, true],
+    ['a server error', { kind: 'json', status: 502, body: {} }, true],
+    ['a 200 that is no JSON', { kind: 'text', status: 200, text: '<html>' }, true],
+    ['a refusal (4xx)', { kind: 'json', status: 400, body: { MESSAGE: 'no' } }, false],
+    ['a readable 200', { kind: 'json', status: 200, body: { STATUS: 'FAILED' } }, false],
+  ])('after %s the payment may have gone through: %s', (_, answer, unknown) => {
+    expect(mayHaveGoneThrough(answer)).toBe(unknown);
   });
 
   it('a lost money answer shows the unknown-outcome alert, not the transport toast', async () => {

@@ -15,6 +15,16 @@ function checkAt(operation: MoneyOperation): string {
   return (operations[operation] as { money: { checkAt: string } }).money.checkAt;
 }
 
+/**
+ * An answer after which a money request may or may not have been carried out: none at all, a
+ * server error (5xx), or a success status whose body cannot be read. A 4xx is a refusal.
+ */
+export function mayHaveGoneThrough(answer: ApiAnswer): boolean {
+  if (answer.kind === 'failed') return true;
+  if (answer.status >= 500) return true;
+  return answer.kind === 'text' && answer.status >= 200 && answer.status <= 299;
+}
+
 /** The alert for a money request whose answer was lost or said nothing decisive. */
 export function unknownOutcomeAlert(operation: MoneyOperation): {
   title: string;
@@ -47,7 +57,7 @@ export class UnknownOutcomes {
    * core for every money operation (AppRunner), not by the screen.
    */
   lost(operation: MoneyOperation, answer: ApiAnswer, key: string): boolean {
-    if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) return false;
+    if (!mayHaveGoneThrough(answer)) return false;
     this.remember(operation, key);
     return true;
   }

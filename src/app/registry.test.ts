@@ -23,21 +23,7 @@ WallettowalletPage wallettowallet, WtowtransactionPage wtowtransaction`
     .map((pair) => pair.trim().split(' '));
 
 /** Registered screens that later work still has to build; shorten it as screens land. */
-const notBuiltYet = [
-  'BalancerequestPage',
-  'BalancerequestreportPage',
-  'CardratepagePage',
-  'DatefilterPage',
-  'MoneytransreportPage',
-  'MywalletPage',
-  'PgtransreportPage',
-  'TransactionhistoryPage',
-  'UtilityreportPage',
-  'WalletrequestlistPage',
-  'WalletreportPage',
-  'WallettowalletPage',
-  'WtowtransactionPage',
-];
+const notBuiltYet: string[] = [];
 
 describe('screen registry', () => {
   it('registers the 52 screens in order under their segments', () => {

@@ -273,7 +273,69 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
       import('../pages/viewbenificiary/ViewbenificiaryPage').then((m) => m.ViewbenificiaryPage),
     view: () => import('../pages/viewbenificiary/ViewbenificiaryPage.vue').then((m) => m.default),
   },
+  MywalletPage: {
+    model: () => import('../pages/mywallet/MywalletPage').then((m) => m.MywalletPage),
+    view: () => import('../pages/mywallet/MywalletPage.vue').then((m) => m.default),
+  },
+  CardratepagePage: {
+    model: () => import('../pages/cardratepage/CardratepagePage').then((m) => m.CardratepagePage),
+    view: () => import('../pages/cardratepage/CardratepagePage.vue').then((m) => m.default),
+  },
+  WallettowalletPage: {
+    model: () =>
+      import('../pages/wallettowallet/WallettowalletPage').then((m) => m.WallettowalletPage),
+    view: () => import('../pages/wallettowallet/WallettowalletPage.vue').then((m) => m.default),
+  },
+  BalancerequestPage: {
+    model: () =>
+      import('../pages/balancerequest/BalancerequestPage').then((m) => m.BalancerequestPage),
+    view: () => import('../pages/balancerequest/BalancerequestPage.vue').then((m) => m.default),
+  },
+  WalletrequestlistPage: {
+    model: () =>
+      import('../pages/walletrequestlist/WalletrequestlistPage').then(
+        (m) => m.WalletrequestlistPage,
+      ),
+    view: () =>
+      import('../pages/walletrequestlist/WalletrequestlistPage.vue').then((m) => m.default),
+  },
+  TransactionhistoryPage: {
+    model: () =>
+      import('../pages/transactionhistory/TransactionhistoryPage').then(
+        (m) => m.TransactionhistoryPage,
+      ),
+    view: () =>
+      import('../pages/transactionhistory/TransactionhistoryPage.vue').then((m) => m.default),
+  },
+  DatefilterPage: {
+    model: () => import('../pages/datefilter/DatefilterPage').then((m) => m.DatefilterPage),
+    view: () => import('../pages/datefilter/DatefilterPage.vue').then((m) => m.default),
+  },
+  ...ledgerReports([
+    'MoneytransreportPage',
+    'UtilityreportPage',
+    'WtowtransactionPage',
+    'PgtransreportPage',
+    'BalancerequestreportPage',
+    'WalletreportPage',
+  ]),
 };
+
+/** The ledger reports: one model and one view, each member told by its description. */
+function ledgerReports<N extends ScreenName>(names: readonly N[]): Record<N, ScreenModule> {
+  const view = () => import('../pages/ledgerreport/LedgerReportPage.vue').then((m) => m.default);
+  const entries = names.map((name) => [
+    name,
+    {
+      model: () =>
+        import('../pages/ledgerreport/LedgerReportPage').then((m) =>
+          m.reportScreen(name as Parameters<typeof m.reportScreen>[0]),
+        ),
+      view,
+    },
+  ]);
+  return Object.fromEntries(entries) as Record<N, ScreenModule>;
+}
 
 export function isBuilt(name: string): name is ScreenName {
   return Object.hasOwn(screens, name);

@@ -3,7 +3,7 @@ import { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import { MyApp } from './MyApp';
-import { movesMoney, unknownOutcomeAlert } from './outcome';
+import { mayHaveGoneThrough, movesMoney, unknownOutcomeAlert } from './outcome';
 import type { Ui } from './ui';
 
 export interface RunnerDeps {
@@ -66,7 +66,7 @@ export class AppRunner {
   private reportTrouble({ operation, answer }: Trouble): void {
     // A lost or unreadable answer of a money request may hide a payment made: never just
     // "try again".
-    if (movesMoney(operation)) {
+    if (movesMoney(operation) && mayHaveGoneThrough(answer)) {
       void this.deps.ui.alert(unknownOutcomeAlert(operation));
       return;
     }

@@ -1,9 +1,32 @@
-import { records, textOf } from '../providers/api-client';
+import { jsonBody, records, textOf, type ApiClient } from '../providers/api-client';
+import type { SessionStore } from '../providers/session-store';
 
 /**
- * The "Wallet Balance: Rs. " value of a `getwalletBalance` answer: the last record's
- * `totalBalance` as text; '' when there is none or the answer is no list.
+ * The wallet balance the balance lines show: `getwalletBalance` answers a list of records and
+ * the last record's `totalBalance` is the one that counts. Null when the answer holds no record
+ * (an empty list, a failure), so the line keeps the figure it showed.
  */
-export function lastTotalBalance(body: unknown): string {
-  return textOf(records(body).at(-1)?.['totalBalance']);
+export function lastTotalBalance(body: unknown): string | null {
+  const last = records(body).at(-1);
+  return last ? textOf(last['totalBalance']) : null;
+}
+
+/**
+ * Reads the signed-in operator's balance under `root` (the wallet screen uses `Data`, the
+ * transfer and payment screens `DataLower`). Sends nothing and gives null when the session has
+ * no `userId`; gives null too when the answer holds no record. No overlay.
+ */
+export async function readWalletBalance(
+  api: ApiClient,
+  session: SessionStore,
+  root: 'Data' | 'DataLower',
+): Promise<string | null> {
+  const userId = session.get('userId');
+  if (userId === null) return null;
+  return lastTotalBalance(jsonBody(await api.get(root, 'getwalletBalance', { userId })));
+}
+
+/** The line every balance screen shows; an unknown balance leaves the figure empty. */
+export function walletBalanceLine(totalBalance: string): string {
+  return `Wallet Balance: Rs. ${totalBalance}`;
 }

@@ -6,6 +6,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
+import { capacitorBrowser } from './browser';
 import type { Platform } from './platform';
 import { capacitorPosition } from './position';
 import { httpDirections } from './directions';
@@ -99,5 +100,6 @@ export function capacitorPlatform(): Platform {
           () => null,
         ),
     },
+    browser: capacitorBrowser(isNative),
   };
 }

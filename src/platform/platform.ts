@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '../providers/session-store';
 import type { HttpTransport } from '../providers/http';
 import type { DirectionsService } from './directions';
+import type { BrowserService } from './browser';
 
 /** Push notifications: registration only; incoming notifications are not acted on. */
 export interface PushService {
@@ -113,4 +114,5 @@ export interface Platform {
   readonly places: PlacesService;
   readonly camera: CameraService;
   readonly files: FilesService;
+  readonly browser: BrowserService;
 }

@@ -113,6 +113,14 @@ export class ApiClient {
     }
   }
 
+  /**
+   * The address of a page the app opens rather than requests (the payment page): the root, "?",
+   * then the pairs in the given order, each value encoded as in every request.
+   */
+  pageAddress(root: 'Gateway', pairs: readonly (readonly [string, FieldValue])[]): string {
+    return `${this.address(root, '')}?${encodePairs(pairs)}`;
+  }
+
   private address(root: string, operation: string): string {
     return rootAddress(root as Parameters<typeof rootAddress>[0], this.options.hosts) + operation;
   }

@@ -142,7 +142,7 @@ export const operations = {
       ['key', 'transactionno', 'amount', 'bankname', 'companyname', 'moneyTransferUser', 'userId'],
     ],
     answer: 'json',
-    money: { checkAt: 'the Balance Request report under Transaction History' },
+    money: { checkAt: 'the balance request list ("View" on Balance Request)' },
   }),
   // WalletrequestlistPage
   getwalletRequest: op({

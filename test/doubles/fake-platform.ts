@@ -1,3 +1,4 @@
+import type { BrowserService, WebPageOptions } from '../../src/platform/browser';
 import { fetchTransport } from '../../src/providers/http';
 import { MemoryStorage } from '../../src/providers/session-store';
 import type {
@@ -51,6 +52,15 @@ export class FakeDirections implements DirectionsService {
     this.routes.push({ from, to });
     this.options.push(options);
     return this.answer;
+  }
+}
+
+/** Records every page opened in the in-app browser. */
+export class FakeBrowser implements BrowserService {
+  readonly opened: { url: string; options: WebPageOptions }[] = [];
+
+  async open(url: string, options: WebPageOptions): Promise<void> {
+    this.opened.push({ url, options });
   }
 }
 
@@ -212,6 +222,7 @@ export class FakePlatform implements Platform {
   readonly places = new FakePlaces();
   readonly camera = new FakeCamera();
   readonly files = new FakeFiles();
+  readonly browser = new FakeBrowser();
 
   pressBack(): void {
     this.onBack?.();

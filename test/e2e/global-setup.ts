@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startSandbox } from '../../sandbox/server.ts';
+import { seedLedgerHistory } from '../../sandbox/areas/wallet-history.ts';
 import { chromiumPath } from './browser.ts';
 
 declare module 'vitest' {
@@ -33,6 +34,7 @@ export default async function setup(project: TestProject) {
     // A .03 payment's answer is held past the build's shorter time-out below.
     timing: { heldAnswerMs: 10_000 },
   });
+  seedLedgerHistory(sandbox.ctx);
   process.env.VITE_REQUEST_TIMEOUT_MS ??= '6000';
   process.env.VITE_PRIMARY_HOST = sandbox.primaryUrl;
   process.env.VITE_SECONDARY_HOST = sandbox.secondaryUrl;

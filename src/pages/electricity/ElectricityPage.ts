@@ -6,8 +6,8 @@ import { withOverlay } from '../../app/ui';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
 import { ProviderList } from '../../common/provider-list';
 import { isFilled } from '../../common/rules';
-import { lastTotalBalance } from '../../common/wallet-balance';
-import { jsonBody, type ApiAnswer } from '../../providers/api-client';
+import { readWalletBalance } from '../../common/wallet-balance';
+import { type ApiAnswer } from '../../providers/api-client';
 
 /** Nothing is due for a missing amount, the empty text, or a number at or below zero. */
 export function nothingDue(dueamount: unknown): boolean {
@@ -68,11 +68,8 @@ export class ElectricityPage {
   }
 
   async getwalletBalance(): Promise<void> {
-    const answer = await this.ctx.api.get('DataLower', 'getwalletBalance', {
-      userId: this.ctx.session.get('userId'),
-    });
-    const balance = lastTotalBalance(jsonBody(answer));
-    if (balance !== '') this.walletBalance = balance;
+    const balance = await readWalletBalance(this.ctx.api, this.ctx.session, 'DataLower');
+    if (balance !== null && balance !== '') this.walletBalance = balance;
   }
 
   async chooseOperator(): Promise<void> {

@@ -62,7 +62,7 @@ describe('HomePage', () => {
     expect(t.top<HomePage>().totalmsg).toBe('8');
   });
 
-  it('pushes the tiles’ screens; the three tiles without a target do nothing', async () => {
+  it('pushes the tiles’ screens; the tile without a target does nothing', async () => {
     const home = await signedIn({ json: [] });
     const tiles = home.cards.flatMap((c) => c.tiles);
     expect(home.cards.map((c) => [c.title, c.tiles.map((x) => x.label)])).toEqual([
@@ -91,11 +91,19 @@ describe('HomePage', () => {
         ],
       ],
     ]);
-    for (const label of ['Balance Request', 'Dashboard', 'Transaction History']) {
-      await home.openTile(tiles.find((x) => x.label === label)!);
-    }
+    await home.openTile(tiles.find((x) => x.label === 'Dashboard')!);
     await t.settle();
     expect(t.stack).toEqual(['HomePage']);
+    t.backend.always('getMoneyTransferUser', { json: [] });
+    for (const [label, screen] of [
+      ['Balance Request', 'BalancerequestPage'],
+      ['Transaction History', 'TransactionhistoryPage'],
+    ] as const) {
+      await home.openTile(tiles.find((x) => x.label === label)!);
+      await t.settle();
+      expect(t.stack).toEqual(['HomePage', screen]);
+      t.app.nav.back();
+    }
     await home.openTile(tiles.find((x) => x.label === 'Inbox')!);
     await t.settle();
     expect(t.stack).toEqual(['HomePage', 'InboxPage']);

@@ -6,8 +6,8 @@ import { withOverlay } from '../../app/ui';
 import { objectOf, textField } from '../../common/answers';
 import { ProviderList } from '../../common/provider-list';
 import { isFilled } from '../../common/rules';
-import { lastTotalBalance } from '../../common/wallet-balance';
-import { jsonBody, type ApiAnswer } from '../../providers/api-client';
+import { readWalletBalance } from '../../common/wallet-balance';
+import { type ApiAnswer } from '../../providers/api-client';
 
 export const mobileTypes = [
   { label: 'Prepaid', value: 'MOBILE' },
@@ -87,11 +87,8 @@ export class MobilePage {
   }
 
   async getwalletBalance(): Promise<void> {
-    const answer = await this.ctx.api.get('DataLower', 'getwalletBalance', {
-      userId: this.ctx.session.get('userId'),
-    });
-    const balance = lastTotalBalance(jsonBody(answer));
-    if (balance !== '') this.walletBalance = balance;
+    const balance = await readWalletBalance(this.ctx.api, this.ctx.session, 'DataLower');
+    if (balance !== null && balance !== '') this.walletBalance = balance;
   }
 
   /** "Pay Now", at once and without a confirmation. */

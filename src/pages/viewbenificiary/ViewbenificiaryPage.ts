@@ -3,8 +3,8 @@ import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { objectAnswer, textField } from '../../common/answers';
 import { customermobileOf } from '../../common/retail';
-import { lastTotalBalance } from '../../common/wallet-balance';
-import { jsonBody, records, textOf } from '../../providers/api-client';
+import { readWalletBalance } from '../../common/wallet-balance';
+import { records, textOf } from '../../providers/api-client';
 
 /** One beneficiary card, every value as text. */
 export interface Beneficiary {
@@ -77,11 +77,8 @@ export class ViewbenificiaryPage {
   }
 
   async getwalletBalance(): Promise<void> {
-    const answer = await this.ctx.api.get('DataLower', 'getwalletBalance', {
-      userId: this.ctx.session.get('userId'),
-    });
-    const balance = lastTotalBalance(jsonBody(answer));
-    if (balance !== '') this.walletBalance = balance;
+    const balance = await readWalletBalance(this.ctx.api, this.ctx.session, 'DataLower');
+    if (balance !== null && balance !== '') this.walletBalance = balance;
   }
 
   canTransfer(b: Beneficiary): boolean {

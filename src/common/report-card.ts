@@ -1,0 +1,16 @@
+import type { StatusLook } from './status';
+
+/** One label and value row of a report card. */
+export interface CardLine {
+  readonly label: string;
+  readonly value: string;
+  readonly status: StatusLook | null;
+  /** Makes the status a button. */
+  readonly tap?: () => unknown;
+}
+
+/** What one card of a report or request list shows. */
+export interface CardView {
+  readonly headings: readonly string[];
+  readonly rows: readonly CardLine[];
+}

@@ -1,0 +1,146 @@
+import { field, jsonBody } from '../../providers/api-client';
+import type { ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { UnknownOutcomes } from '../../app/outcome';
+import { withOverlay, type ChoiceOption } from '../../app/ui';
+import { gotHomePage, logout } from '../../common/footer-actions';
+import { chooseFrom, moneyTransferUsers } from '../../common/user-choice';
+
+export const banks = ['IDBI BANK', 'Kotak Mahindra Bank'] as const;
+export const companies = ['Quilmo Systems'] as const;
+
+type Form = {
+  transactionno: string;
+  amount: string;
+  bankname: string;
+  companyname: string;
+  /** The user whose wallet is to be credited; empty is "Select User". */
+  userId: string;
+};
+
+/** A balance request for money paid into one of the company's bank accounts. */
+export class BalancerequestPage {
+  readonly userType: string | null;
+  readonly userId: string | null;
+  readonly name: string | null;
+  /** The users of the "User" list loaded for a type "1" user. */
+  users: ChoiceOption[] = [];
+  form: Form = { transactionno: '', amount: '', bankname: '', companyname: '', userId: '' };
+  readonly banks = banks;
+  readonly companies = companies;
+  readonly guard = new ActionGuard();
+  readonly outcomes: UnknownOutcomes;
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.userType = ctx.session.get('userType');
+    this.userId = ctx.session.get('userId');
+    this.name = ctx.session.get('name');
+    this.outcomes = new UnknownOutcomes(ctx.ui);
+  }
+
+  /** Own user (not for type "1"), "Select User", then the loaded users. */
+  get userOptions(): ChoiceOption[] {
+    const own =
+      this.userType !== '1' && this.userId !== null
+        ? [{ value: this.userId, label: this.name ?? '' }]
+        : [];
+    return [...own, { value: '', label: 'Select User' }, ...this.users];
+  }
+
+  get userText(): string {
+    return this.userOptions.find((o) => o.value === this.form.userId)?.label ?? '';
+  }
+
+  get formValid(): boolean {
+    return Object.values(this.form).every((value) => value !== '');
+  }
+
+  get canSave(): boolean {
+    return this.formValid && !this.guard.isBusy('save');
+  }
+
+  load(): Promise<void> {
+    return this.moneytransferuser();
+  }
+
+  async moneytransferuser(): Promise<void> {
+    if (this.userType !== '1') return;
+    const { api, session, ui } = this.ctx;
+    const answer = await withOverlay(ui, 'Loading...', () => moneyTransferUsers(api, session));
+    if (!answer) return;
+    if ('failed' in answer) {
+      await ui.alert({
+        ...(answer.failed ? { title: answer.failed } : {}),
+        subTitle: 'No user Found',
+      });
+      return;
+    }
+    this.users = answer.users;
+  }
+
+  async chooseBank(): Promise<void> {
+    const options = this.banks.map((b) => ({ value: b, label: b }));
+    const picked = await chooseFrom(this.ctx.ui, 'Bank', options, this.form.bankname || undefined);
+    if (picked !== null) this.form.bankname = picked;
+  }
+
+  async chooseCompany(): Promise<void> {
+    const options = this.companies.map((c) => ({ value: c, label: c }));
+    const picked = await chooseFrom(
+      this.ctx.ui,
+      'Company',
+      options,
+      this.form.companyname || undefined,
+    );
+    if (picked !== null) this.form.companyname = picked;
+  }
+
+  async chooseUser(): Promise<void> {
+    const picked = await chooseFrom(this.ctx.ui, 'User', this.userOptions, this.form.userId);
+    if (picked !== null) this.form.userId = picked;
+  }
+
+  /** "save": one request per tap, held until its answer has been handled. */
+  saveBalancerequest(): Promise<void> {
+    return this.guard
+      .run('save', async () => {
+        if (!this.formValid) return;
+        const { api, ui, nav } = this.ctx;
+        const { transactionno, amount, bankname, companyname, userId } = this.form;
+        const key = `${bankname}|${transactionno}`;
+        if (!(await this.outcomes.mayResend('saveBalancerequest', key))) return;
+        const answer = await api.post('SecondaryData', 'saveBalancerequest', {
+          transactionno,
+          amount,
+          bankname,
+          companyname,
+          moneyTransferUser: userId,
+          userId: this.userId,
+        });
+        if (this.outcomes.lost('saveBalancerequest', answer, key)) return;
+        this.outcomes.settled('saveBalancerequest', key);
+        if (field(jsonBody(answer), 'status') === 'SUCCESS') {
+          ui.toast('Data Submitted Successfully');
+          await nav.setRoot('HomePage');
+          return;
+        }
+        ui.toast('Something Went Wrong');
+      })
+      .then(() => undefined);
+  }
+
+  /** "View": the request list, whatever the state of the form. */
+  view(): Promise<void> {
+    return this.ctx.nav.push('WalletrequestlistPage');
+  }
+
+  gotHomePage(): Promise<void> {
+    return gotHomePage(this.ctx);
+  }
+
+  logout(): Promise<void> {
+    return logout(this.ctx);
+  }
+}

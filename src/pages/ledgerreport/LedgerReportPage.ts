@@ -1,0 +1,164 @@
+import { field, jsonBody, records, textOf, type ApiAnswer } from '../../providers/api-client';
+import { textParam, type ScreenContext } from '../../app/context';
+import { withOverlay } from '../../app/ui';
+import { gotHomePage, logout } from '../../common/footer-actions';
+import { amount2, dayMonthYearTime } from '../../common/format';
+import type { CardView } from '../../common/report-card';
+import { statusLook, type StatusLook } from '../../common/status';
+import {
+  reportMembers,
+  type CardRow,
+  type ReportMember,
+  type ReportScreen,
+  type Row,
+  type ShownWhen,
+  type ValueForm,
+} from './members';
+
+/** A field read as a number is zero: 0, 0.0000, an empty or a missing field. */
+export function isZero(value: unknown): boolean {
+  const text = textOf(value).trim();
+  return text === '' || Number(text) === 0;
+}
+
+function shown(row: Row, when: ShownWhen | undefined): boolean {
+  if (!when) return true;
+  if ('zero' in when) return isZero(row[when.zero]);
+  if ('notZero' in when) return !isZero(row[when.notZero]);
+  if ('empty' in when) return textOf(row[when.empty]) === '';
+  return textOf(row[when.notEmpty]) !== '';
+}
+
+/** A value in its form; anything that is no text or number shows as empty text. */
+export function showValue(
+  value: unknown,
+  form: ValueForm,
+): { value: string; status: StatusLook | null } {
+  if (typeof form === 'object') return { value: '', status: statusLook(form.status, value) };
+  const text = textOf(value);
+  switch (form) {
+    case 'text':
+      return { value: text, status: null };
+    case 'amount2':
+      return { value: text === '' ? '' : amount2(text), status: null };
+    case 'rupees2':
+      return { value: text === '' ? '' : `₹${amount2(text)}`, status: null };
+    case 'dateTime':
+      return { value: dayMonthYearTime(text), status: null };
+  }
+}
+
+/**
+ * The ledger reports: one model for the family, each member told by its description. A report
+ * loads its rows once, when it is first shown, and shows one card per row.
+ */
+export class LedgerReportPage {
+  /** The rows of the last answer, frozen: they are only read, and there may be thousands. */
+  list: readonly Row[] = [];
+  /** The text card shown on "Failed" (members that have one). */
+  failedText = '';
+  readonly member: ReportMember;
+  protected readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext, member: ReportMember) {
+    this.ctx = ctx;
+    this.member = member;
+  }
+
+  get title(): string {
+    return this.member.title;
+  }
+
+  load(): Promise<void> {
+    return this.member.loadingStep === 'moneytransferuser'
+      ? this.moneytransferuser()
+      : this.reportMoneyPlant();
+  }
+
+  reportMoneyPlant(): Promise<void> {
+    return this.fetch();
+  }
+
+  moneytransferuser(): Promise<void> {
+    return this.fetch();
+  }
+
+  card(row: Row): CardView {
+    return {
+      headings: this.member.headings
+        .filter((h) => shown(row, h.shownWhen))
+        .map((h) => textOf(row[h.field])),
+      rows: this.member.rows
+        .filter((r: CardRow) => shown(row, r.shownWhen))
+        .map((r) => ({ label: r.label, ...showValue(row[r.field], r.form) })),
+    };
+  }
+
+  gotHomePage(): Promise<void> {
+    return gotHomePage(this.ctx);
+  }
+
+  logout(): Promise<void> {
+    return logout(this.ctx);
+  }
+
+  /** The user reported on: the chosen one when given and not empty, else the session's. */
+  private get usersId(): string | null {
+    const chosen = textParam(this.ctx.params, 'selusersId');
+    return chosen ? chosen : this.ctx.session.get('userId');
+  }
+
+  private send(): Promise<ApiAnswer> {
+    const { api, session, params } = this.ctx;
+    const request = this.member.request;
+    // Dates go on exactly as the filter wrote them.
+    const dates = {
+      fromdate: textParam(params, 'fromdate') ?? '',
+      todateDate: textParam(params, 'todateDate') ?? '',
+    };
+    switch (request.operation) {
+      case 'ReportMoneyTransfer':
+        return api.get(request.root, request.operation, {
+          usersId: this.usersId,
+          ledgerType: request.ledgerType,
+          ...dates,
+        });
+      case 'ReportWalletTransfer':
+      case 'paymentgatwayReport':
+        return api.get(request.root, request.operation, { usersId: this.usersId, ...dates });
+      case 'walletReport':
+        return api.get(request.root, request.operation, {
+          userId: session.get('userId'),
+          userType: session.get('userType'),
+        });
+    }
+  }
+
+  private async fetch(): Promise<void> {
+    const { ui } = this.ctx;
+    // The rows go in as soon as they arrive: the cards draw while the overlay fades.
+    const body = await withOverlay(ui, 'Loading...', async () => {
+      const answer = jsonBody(await this.send());
+      if (Array.isArray(answer)) this.list = Object.freeze(records(answer));
+      return answer;
+    });
+    if (field(body, 'status') === 'Failed') {
+      const message = textOf(field(body, 'message'));
+      if (this.member.textCard) this.failedText = this.member.failedSubTitle;
+      await ui.alert({
+        ...(message ? { title: message } : {}),
+        subTitle: this.member.failedSubTitle,
+      });
+    }
+  }
+}
+
+/** The model class of one member, as the registry creates screens. */
+export function reportScreen(name: ReportScreen) {
+  const member: ReportMember = reportMembers[name];
+  return class extends LedgerReportPage {
+    constructor(ctx: ScreenContext) {
+      super(ctx, member);
+    }
+  };
+}

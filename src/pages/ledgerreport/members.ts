@@ -1,0 +1,204 @@
+import { gatewayStatuses, ledgerStatuses, type StatusTable } from '../../common/status';
+
+/** How a value is shown on a card. */
+export type ValueForm =
+  | 'text'
+  /** "1,234.50" */
+  | 'amount2'
+  /** "₹1,234.50" */
+  | 'rupees2'
+  /** "dd-MM-yyyy HH:mm" */
+  | 'dateTime'
+  | { readonly status: StatusTable };
+
+export type Row = Readonly<Record<string, unknown>>;
+
+/** When a heading or row is shown; always when absent. */
+export type ShownWhen =
+  | { readonly zero: string }
+  | { readonly notZero: string }
+  | { readonly empty: string }
+  | { readonly notEmpty: string };
+
+export interface CardRow {
+  readonly label: string;
+  readonly field: string;
+  readonly form: ValueForm;
+  readonly shownWhen?: ShownWhen;
+}
+
+export interface Heading {
+  readonly field: string;
+  readonly shownWhen?: ShownWhen;
+}
+
+/** The request a member sends when it loads. */
+export type ReportRequest =
+  /** The ledger of the chosen user and date range, of one ledger type. */
+  | {
+      readonly operation: 'ReportMoneyTransfer';
+      readonly root: 'Data' | 'SecondaryData';
+      readonly ledgerType: string;
+    }
+  /** The chosen user and date range. */
+  | { readonly operation: 'ReportWalletTransfer' | 'paymentgatwayReport'; readonly root: 'Data' }
+  /** The session's user and type; no dates, no chosen user. */
+  | { readonly operation: 'walletReport'; readonly root: 'SecondaryData' };
+
+/** One report of the family: everything in which it differs from the others. */
+export interface ReportMember {
+  readonly title: string;
+  /** The name of the loading step (the wallet report's differs). */
+  readonly loadingStep: 'reportMoneyPlant' | 'moneytransferuser';
+  readonly request: ReportRequest;
+  /** Sub-title of the "Failed" alert. */
+  readonly failedSubTitle: string;
+  /** The sub-title also shows in a card at the top of the screen on "Failed". */
+  readonly textCard: boolean;
+  /** Home and logout buttons in a footer. */
+  readonly footer: boolean;
+  readonly headings: readonly Heading[];
+  readonly rows: readonly CardRow[];
+}
+
+const status = (field: string, table: StatusTable = ledgerStatuses): CardRow => ({
+  label: 'Status',
+  field,
+  form: { status: table },
+});
+
+export const reportMembers = {
+  MoneytransreportPage: {
+    title: 'Money Transfer Report',
+    loadingStep: 'reportMoneyPlant',
+    request: { operation: 'ReportMoneyTransfer', root: 'Data', ledgerType: 'MONEY TRANSFER' },
+    failedSubTitle: 'Your money transfer data does not exist',
+    textCard: true,
+    footer: false,
+    headings: [{ field: 'DD_Ben_Name' }],
+    rows: [
+      { label: 'Account No:', field: 'DD_Bank_AC_No', form: 'text' },
+      { label: 'IFSC', field: 'DD_Bank_IFSC', form: 'text' },
+      { label: 'Mobile', field: 'DD_Cust_Mobile', form: 'text' },
+      { label: 'Bank UTR No.', field: 'DD_Trans_No', form: 'text' },
+      { label: 'Reference No.', field: 'DD_Order_Id', form: 'text' },
+      { label: 'Amount', field: 'DD_Trans_Amount', form: 'rupees2' },
+      status('status'),
+      { label: 'Opening Balance', field: 'Ledger_Opening_Balance', form: 'rupees2' },
+      { label: 'Closing Balance', field: 'Ledger_Closing_Balance', form: 'rupees2' },
+      { label: 'Charges Dr', field: 'Ledger_Comm_Amount_Dr', form: 'rupees2' },
+      { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
+    ],
+  },
+  UtilityreportPage: {
+    title: 'Utility Report',
+    loadingStep: 'reportMoneyPlant',
+    request: { operation: 'ReportMoneyTransfer', root: 'Data', ledgerType: 'RC_UT' },
+    failedSubTitle: 'Your utilities data does not exist',
+    textCard: false,
+    footer: false,
+    headings: [{ field: 'Rech_Full_Form' }],
+    rows: [
+      { label: 'Mobile/Consumer No:', field: 'DD_CN', form: 'text' },
+      { label: 'Transaction No:', field: 'DD_Order_Id', form: 'text' },
+      { label: 'Amount', field: 'DD_Trans_Amount', form: 'rupees2' },
+      { label: 'Charges:', field: 'Ledger_Comm_Amount_Dr', form: 'rupees2' },
+      { label: 'Commission:', field: 'Ledger_Comm_Amount_Cr', form: 'rupees2' },
+      status('status'),
+      { label: 'Opening Balance', field: 'Ledger_Opening_Balance', form: 'rupees2' },
+      { label: 'Closing Balance', field: 'Ledger_Closing_Balance', form: 'rupees2' },
+      { label: 'Date', field: 'DD_Created_Date', form: 'dateTime' },
+    ],
+  },
+  WtowtransactionPage: {
+    title: 'Wallet To Wallet Tansaction',
+    loadingStep: 'reportMoneyPlant',
+    request: { operation: 'ReportWalletTransfer', root: 'Data' },
+    failedSubTitle: 'Your WALLET transfer data does not exist',
+    textCard: false,
+    footer: false,
+    // The labels read from the other side's view: a debit of this ledger shows as "Credit:".
+    headings: [
+      { field: 'ToUser_Name', shownWhen: { zero: 'Ledger_Cr_Amount' } },
+      { field: 'FromUser_Name', shownWhen: { zero: 'Ledger_Dr_Amount' } },
+    ],
+    rows: [
+      {
+        label: 'Debit:',
+        field: 'Ledger_Cr_Amount',
+        form: 'amount2',
+        shownWhen: { notZero: 'Ledger_Cr_Amount' },
+      },
+      {
+        label: 'Credit:',
+        field: 'Ledger_Dr_Amount',
+        form: 'amount2',
+        shownWhen: { notZero: 'Ledger_Dr_Amount' },
+      },
+      status('Ledger_Status'),
+      { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
+    ],
+  },
+  PgtransreportPage: {
+    title: 'Payment Gateway',
+    loadingStep: 'reportMoneyPlant',
+    request: { operation: 'paymentgatwayReport', root: 'Data' },
+    failedSubTitle: 'Your Tarnsaction data does not exist',
+    textCard: false,
+    footer: false,
+    headings: [{ field: 'Users_Name' }],
+    rows: [
+      { label: 'Payment Mode', field: 'PD_Payment_Mode', form: 'text' },
+      { label: 'Bank /card Name:', field: 'PD_Card_Name', form: 'text' },
+      { label: 'Order Id:', field: 'PD_Order_Id', form: 'text' },
+      { label: 'Transaction No:', field: 'PD_Tracking_Id', form: 'text' },
+      { label: 'Bank Ref No:', field: 'PD_Bank_Ref_No', form: 'text' },
+      { label: 'Amount', field: 'PD_Amount', form: 'amount2' },
+      { label: 'Payment For', field: 'PD_Trans_Type', form: 'text' },
+      status('PD_Order_Status', gatewayStatuses),
+      { label: 'Date', field: 'PD_Trans_Date', form: 'dateTime' },
+    ],
+  },
+  BalancerequestreportPage: {
+    title: 'Balance Request Report',
+    loadingStep: 'reportMoneyPlant',
+    request: {
+      operation: 'ReportMoneyTransfer',
+      root: 'SecondaryData',
+      ledgerType: 'TRANSFER OF MONEY TO WALLET',
+    },
+    failedSubTitle: 'Your money transfer data does not exist',
+    textCard: false,
+    footer: true,
+    headings: [{ field: 'Users_Name' }],
+    rows: [
+      { label: 'Reference No.', field: 'Ledger_Trans_Id', form: 'text' },
+      { label: 'Amount', field: 'Ledger_Cr_Amount', form: 'rupees2' },
+      status('Ledger_Status'),
+      { label: 'Commission', field: 'Ledger_Comm_Amount_Cr', form: 'rupees2' },
+      { label: 'TDS', field: 'Ledger_TDS', form: 'rupees2' },
+      { label: 'Opening Balance', field: 'Ledger_Opening_Balance', form: 'rupees2' },
+      { label: 'Closing Balance', field: 'Ledger_Closing_Balance', form: 'rupees2' },
+      { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
+    ],
+  },
+  WalletreportPage: {
+    title: 'Wallet Report',
+    loadingStep: 'moneytransferuser',
+    request: { operation: 'walletReport', root: 'SecondaryData' },
+    failedSubTitle: 'No user Found',
+    textCard: false,
+    footer: true,
+    headings: [
+      { field: 'Users_Company', shownWhen: { notEmpty: 'Users_Company' } },
+      { field: 'Users_Name', shownWhen: { empty: 'Users_Company' } },
+    ],
+    rows: [
+      { label: 'Name', field: 'Users_Name', form: 'text' },
+      { label: 'Mobile No:', field: 'Wallet_Mobile', form: 'text' },
+      { label: 'Balance', field: 'Wallet_Balance_Amount', form: 'rupees2' },
+    ],
+  },
+} as const satisfies Record<string, ReportMember>;
+
+export type ReportScreen = keyof typeof reportMembers;

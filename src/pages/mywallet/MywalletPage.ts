@@ -1,0 +1,58 @@
+import type { ScreenContext } from '../../app/context';
+import { readWalletBalance, walletBalanceLine } from '../../common/wallet-balance';
+import type { WebPageOptions } from '../../platform/browser';
+import { isLoopback } from '../../providers/settings';
+
+/** The in-app browser's settings for the payment page. */
+export const gatewayBrowserOptions: WebPageOptions = {
+  showAddress: false,
+  clearCookies: true,
+  zoomControls: false,
+  backStepsThroughHistory: true,
+  closeButtonText: 'CLOSE',
+  wideViewport: true,
+};
+
+/** The wallet's balance, with the card charges and the top-up through the payment page. */
+export class MywalletPage {
+  /** As the backend sends it; empty until the first answer. */
+  totalBalance = '';
+  readonly browserOptions = gatewayBrowserOptions;
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+  }
+
+  get balanceLine(): string {
+    return walletBalanceLine(this.totalBalance);
+  }
+
+  /** Read again on every entry, so a payment made shows on coming back. */
+  async enter(): Promise<void> {
+    const balance = await readWalletBalance(this.ctx.api, this.ctx.session, 'Data');
+    if (balance !== null) this.totalBalance = balance;
+  }
+
+  goCardratepagePage(): Promise<void> {
+    return this.ctx.nav.push('CardratepagePage');
+  }
+
+  /** "Add Money": the payment page for the signed-in operator, over the app. */
+  async gotoMlmpayOnlnine(): Promise<void> {
+    const { api, session, settings, platform, ui } = this.ctx;
+    const url = api.pageAddress('Gateway', [
+      ['userId', session.get('userId')],
+      ['userName', session.get('name')],
+      ['userMobile', session.get('UsersMobile')],
+      ['paymentType', 'WALLET'],
+      ['databasename', 'velmora'],
+    ]);
+    // The operator pays on this page: only over https, except against the sandbox here.
+    if (!url.startsWith('https://') && !isLoopback(settings.primaryHost)) {
+      ui.toast('The payment page is not available over an insecure connection.');
+      return;
+    }
+    await platform.browser.open(url, this.browserOptions);
+  }
+}

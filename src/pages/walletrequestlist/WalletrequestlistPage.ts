@@ -1,0 +1,108 @@
+import { field, jsonBody, records, textOf } from '../../providers/api-client';
+import type { ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { UnknownOutcomes } from '../../app/outcome';
+import { withOverlay } from '../../app/ui';
+import { dayMonthYearTime } from '../../common/format';
+import type { CardView } from '../../common/report-card';
+import { requestStatuses, statusLook } from '../../common/status';
+
+export type BalanceRequest = Readonly<Record<string, unknown>>;
+
+const rupees = (value: unknown) => {
+  const text = textOf(value);
+  return text === '' ? '' : `₹${text}`;
+};
+
+/** The balance requests the backend lists for the user; type "1" settles pending ones. */
+export class WalletrequestlistPage {
+  /** Read once, when the screen is created. */
+  readonly userType: string | null;
+  list: readonly BalanceRequest[] = [];
+  readonly guard = new ActionGuard();
+  readonly outcomes: UnknownOutcomes;
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.userType = ctx.session.get('userType');
+    this.outcomes = new UnknownOutcomes(ctx.ui);
+  }
+
+  load(): Promise<void> {
+    return this.utilitycharge();
+  }
+
+  async utilitycharge(): Promise<void> {
+    const { api, ui, session } = this.ctx;
+    const body = jsonBody(
+      await withOverlay(ui, 'Loading...', () =>
+        api.get('SecondaryDataLower', 'getwalletRequest', {
+          userId: session.get('userId'),
+          userType: session.get('userType'),
+        }),
+      ),
+    );
+    if (field(body, 'status') === 'Failed') {
+      const message = textOf(field(body, 'message'));
+      await ui.alert({ ...(message ? { title: message } : {}), subTitle: 'No Data Found' });
+      return;
+    }
+    if (Array.isArray(body)) this.list = Object.freeze(records(body));
+  }
+
+  /** Only a type "1" user settles, and only a "Pending" request. */
+  canSettle(request: BalanceRequest): boolean {
+    return this.userType === '1' && request['is_approved'] === 'PENDING';
+  }
+
+  card(request: BalanceRequest): CardView {
+    const line = (label: string, value: string) => ({ label, value, status: null });
+    const look = statusLook(requestStatuses, request['is_approved']);
+    return {
+      headings: [textOf(request['Users_Name'])],
+      rows: [
+        line('Transaction No.', textOf(request['MTTW_Trans_No'])),
+        line('Mobile', textOf(request['Users_Mobile'])),
+        line('Amount', rupees(request['MTTW_Amount'])),
+        line('Commission Amount', rupees(request['MTTW_Comm_Amount'])),
+        line('TDS', rupees(request['MTTW_TDS_Amount'])),
+        line('Date', dayMonthYearTime(textOf(request['Users_Created_Date']))),
+        {
+          label: 'Status',
+          value: '',
+          status: look,
+          ...(this.canSettle(request) ? { tap: () => this.updaterequest(request) } : {}),
+        },
+      ],
+    };
+  }
+
+  /** A tap on "Pending": asks, settles once, then loads the list again. */
+  updaterequest(request: BalanceRequest): Promise<void> {
+    if (this.userType !== '1') return Promise.resolve();
+    return this.guard
+      .run('settle', async () => {
+        const { api, ui } = this.ctx;
+        const fields = {
+          userId: textOf(request['MTTW_Users_Id']),
+          amount: textOf(request['MTTW_Amount']),
+          MTTWId: textOf(request['MTTW_Id']),
+          status: '2',
+        };
+        const key = fields.MTTWId;
+        await ui.confirm('Are you sure you want to Update ', async () => {
+          if (!(await this.outcomes.mayResend('udateMoneyTransferToWallet', key))) return;
+          const answer = await api.post('SecondaryDataLower', 'udateMoneyTransferToWallet', fields);
+          // A lost answer: the core says the outcome is unknown; the reloaded list tells it.
+          if (!this.outcomes.lost('udateMoneyTransferToWallet', answer, key)) {
+            this.outcomes.settled('udateMoneyTransferToWallet', key);
+            const message = textOf(field(jsonBody(answer), 'message'));
+            if (message) ui.toast(message);
+          }
+          await this.utilitycharge();
+        });
+      })
+      .then(() => undefined);
+  }
+}

@@ -1,0 +1,103 @@
+import { field, jsonBody, records, textOf } from '../../providers/api-client';
+import type { ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
+import { UnknownOutcomes } from '../../app/outcome';
+import { withOverlay } from '../../app/ui';
+import { readWalletBalance, walletBalanceLine } from '../../common/wallet-balance';
+
+/** Moves part of the balance to another user's wallet, found by mobile number. */
+export class WallettowalletPage {
+  totalBalance = '';
+  /** The "Mobile No." field: not part of the form, never cleared. */
+  usersInput = '';
+  form = { username: '', usersid: '', amount: '' };
+  readonly guard = new ActionGuard();
+  readonly outcomes: UnknownOutcomes;
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.outcomes = new UnknownOutcomes(ctx.ui);
+  }
+
+  get balanceLine(): string {
+    return walletBalanceLine(this.totalBalance);
+  }
+
+  get formValid(): boolean {
+    const amount = String(this.form.amount);
+    return this.form.username !== '' && amount !== '' && amount.length <= 6;
+  }
+
+  /** "Transfer" is enabled while the form is valid and no transfer is in flight. */
+  get canTransfer(): boolean {
+    return this.formValid && !this.guard.isBusy('transfer');
+  }
+
+  async enter(): Promise<void> {
+    await this.getwalletBalance();
+  }
+
+  async getwalletBalance(): Promise<void> {
+    const balance = await readWalletBalance(this.ctx.api, this.ctx.session, 'DataLower');
+    if (balance !== null) this.totalBalance = balance;
+  }
+
+  /** Every key release in "Mobile No.": at exactly ten characters, looks the user up. */
+  async updateList(): Promise<void> {
+    const mobile = this.usersInput;
+    if (mobile.length !== 10) return;
+    const { api, ui } = this.ctx;
+    const body = jsonBody(
+      await withOverlay(ui, 'Loading...', () =>
+        api.get('DataLower', 'usersWallet', { userId: mobile }),
+      ),
+    );
+    if (body === undefined) return;
+    if (field(body, 'status') === 'Failed') {
+      const message = textOf(field(body, 'message'));
+      await ui.alert({
+        ...(message ? { title: message } : {}),
+        subTitle: 'This mobile number does not exist ',
+      });
+      return;
+    }
+    this.form.username = textOf(field(body, 'userName'));
+    this.form.usersid = textOf(field(body, 'userId'));
+  }
+
+  /**
+   * "Transfer": asks, then sends one transfer. The guard is taken at the tap and held until the
+   * answer has been handled, so a second tap or a second "Yes" sends nothing.
+   */
+  transferomoney(): Promise<void> {
+    return this.guard
+      .run('transfer', async () => {
+        if (!this.formValid) return;
+        const { api, ui, session } = this.ctx;
+        const fields = {
+          fromuserId: session.get('userId'),
+          amount: String(this.form.amount),
+          touserId: this.form.usersid,
+        };
+        const key = `${fields.touserId}|${fields.amount}`;
+        await ui.confirm('Are you sure you want to transfer money ', async () => {
+          if (!(await this.outcomes.mayResend('walletTowallet', key))) return;
+          const answer = await api.post('DataLower', 'walletTowallet', fields);
+          // Lost on the way back: it may have gone through. The form stays as it was.
+          if (this.outcomes.lost('walletTowallet', answer, key)) return;
+          const body = jsonBody(answer);
+          const first = records(body)[0];
+          if (!first) {
+            await this.outcomes.unknown('walletTowallet', key);
+            return;
+          }
+          this.outcomes.settled('walletTowallet', key);
+          const message = textOf(first['MESSAGE']);
+          if (message) ui.toast(message);
+          this.form = { username: '', usersid: '', amount: '' };
+        });
+      })
+      .then(() => undefined);
+  }
+}

@@ -1,0 +1,236 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+const asha = {
+  token: '101',
+  userId: '101',
+  name: 'Asha Traders',
+  userType: '1',
+  UsersMobile: '9876543210',
+};
+const ravi = {
+  token: '102',
+  userId: '102',
+  name: 'Ravi Cabs',
+  userType: '2',
+  UsersMobile: '9876543211',
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+async function signedIn(session: Record<string, string>, segment = '') {
+  ({ page, errors } = await openPhone(browser));
+  await storeSession(page, appUrl, session);
+  await page.goto(`${appUrl}#/${segment}`);
+  await page.reload();
+}
+
+async function fromMenu(title: string) {
+  await screen(page, 'HomePage').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}
+
+async function balanceOn(name: string): Promise<number> {
+  const line = screen(page, name).getByText(/^Wallet Balance: Rs\. \d/);
+  await line.waitFor();
+  return Number((await line.innerText()).replace('Wallet Balance: Rs. ', ''));
+}
+
+/** Answers an option list (ion-alert with radio buttons). */
+async function choose(item: string, option: string) {
+  await page.locator('ion-item', { hasText: item }).locator('visible=true').first().click();
+  await page.locator('ion-alert button.alert-radio-button', { hasText: option }).click();
+  await page.locator('ion-alert button', { hasText: 'Okay!' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+async function yes() {
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+}
+
+/** In the open calendar: back one month, day 1 (28 to 62 days ago, before every seeded row). */
+async function pickFirstOfLastMonth() {
+  const calendar = page.locator('ion-datetime');
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const title = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  const shown = calendar.locator('.calendar-month-year-toggle');
+  // The calendar sets itself up after it is drawn; a tap before that is lost.
+  await expect.poll(() => shown.innerText()).toContain(title(now));
+  await expect
+    .poll(async () => {
+      if (!(await shown.innerText()).includes(title(last))) {
+        await calendar.locator('ion-button[part~="previous-button"]').click();
+        await page.waitForTimeout(500);
+      }
+      return shown.innerText();
+    })
+    .toContain(title(last));
+  await calendar
+    .locator(
+      `button.calendar-day[data-year="${last.getFullYear()}"][data-month="${last.getMonth() + 1}"][data-day="1"]`,
+    )
+    .click();
+  await calendar.waitFor({ state: 'detached' });
+}
+
+describe('wallet', () => {
+  it('shows the balance, reads it again on coming back, and a gateway payment raises it', async () => {
+    await signedIn(asha);
+    await fromMenu('My Wallet');
+    const before = await balanceOn('MywalletPage');
+
+    const popup = page.context().waitForEvent('page');
+    await screen(page, 'MywalletPage').getByRole('button', { name: 'Add Money' }).click();
+    const gateway = await popup;
+    await gateway.waitForLoadState();
+    expect(new URL(gateway.url()).searchParams.get('userName')).toBe('Asha Traders');
+    await gateway.getByLabel('Amount (Rs.)').fill('500');
+    await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+    await gateway.getByText('Payment successful').waitFor();
+    // Reloading the result page pays nothing more.
+    await gateway.reload();
+    await gateway.getByText(/already finished|Add Money to Wallet/).waitFor();
+    await gateway.close();
+
+    // Still the old figure until the screen is entered again.
+    expect(await balanceOn('MywalletPage')).toBe(before);
+    await screen(page, 'MywalletPage').getByRole('button', { name: 'Card Charges' }).click();
+    const rates = screen(page, 'CardratepagePage');
+    await rates.getByText('Net Banking').waitFor();
+    expect(await rates.locator('.report-card').count()).toBe(5);
+    await rates.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => balanceOn('MywalletPage')).toBe(before + 500);
+  });
+
+  it('moves money to another wallet after the lookup at the tenth digit', async () => {
+    await signedIn(asha);
+    await screen(page, 'HomePage').getByText('Wallet to Wallet').click();
+    const transfer = screen(page, 'WallettowalletPage');
+    const before = await balanceOn('WallettowalletPage');
+    await transfer.getByLabel('Mobile No.').click();
+    await page.keyboard.type('987654321');
+    await page.waitForTimeout(300);
+    expect(await transfer.getByPlaceholder('Name').inputValue()).toBe('');
+    await page.keyboard.type('1');
+    await expect.poll(() => transfer.getByPlaceholder('Name').inputValue()).toBe('Ravi Cabs');
+    await type(page, 'Amount', '10');
+    await transfer.getByRole('button', { name: 'Transfer' }).click();
+    await yes();
+    await page.getByText('Rs. 10.00 transferred to Ravi Cabs successfully').waitFor();
+    expect(await transfer.getByPlaceholder('Name').inputValue()).toBe('');
+    expect(await transfer.getByLabel('Mobile No.').inputValue()).toBe('9876543211');
+    expect(await transfer.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
+    expect(await balanceOn('WallettowalletPage')).toBe(before);
+  });
+
+  it('a balance request raised by Ravi Cabs is settled by Asha Traders', async () => {
+    const transactionNo = `KKBK${Date.now().toString().slice(-8)}`;
+    await signedIn(ravi, 'balancerequest');
+    const form = screen(page, 'BalancerequestPage');
+    await type(page, 'Transaction No.', transactionNo);
+    await type(page, 'Amount', '321');
+    await choose('Bank', 'Kotak Mahindra Bank');
+    await choose('Company', 'Quilmo Systems');
+    expect(await form.getByRole('button', { name: 'save' }).isDisabled()).toBe(true);
+    await choose('User', 'Ravi Cabs');
+    await form.getByRole('button', { name: 'save' }).click();
+    await page.getByText('Data Submitted Successfully').waitFor();
+    await screen(page, 'HomePage').getByText('Business Section').waitFor();
+    await page.context().close();
+
+    await signedIn(asha, 'walletrequestlist');
+    const list = screen(page, 'WalletrequestlistPage');
+    const card = list.locator('.report-card', { hasText: transactionNo });
+    await card.waitFor();
+    await card.getByRole('button', { name: 'Pending' }).click();
+    await yes();
+    await page.getByText(/Request approved/).waitFor();
+    await card.getByText('Approved').waitFor();
+  });
+});
+
+describe('ledger reports', () => {
+  it.each([
+    ['Money Transfer', 'MoneytransreportPage', 'Money Transfer Report', 'Account No:'],
+    ['Wallet to Wallet', 'WtowtransactionPage', 'Wallet To Wallet Tansaction', 'Ravi Cabs'],
+    ['Utility Report', 'UtilityreportPage', 'Utility Report', 'BSES Rajdhani Power Limited'],
+    ['Balance Request', 'BalancerequestreportPage', 'Balance Request Report', 'IDBI00045120'],
+    ['Payment Gateway', 'PgtransreportPage', 'Payment Gateway', 'Invalid'],
+  ])('"%s" through the date filter shows its seeded rows', async (tile, name, title, seen) => {
+    await signedIn(asha);
+    await screen(page, 'HomePage').getByText('Transaction History').click();
+    await screen(page, 'TransactionhistoryPage').getByText(tile, { exact: true }).click();
+    const filter = screen(page, 'DatefilterPage');
+    await filter.getByRole('button', { name: /^From date/ }).click();
+    await pickFirstOfLastMonth();
+    await filter.getByRole('button', { name: 'Submit' }).click();
+    const report = screen(page, name);
+    await report.locator('ion-title', { hasText: title }).waitFor();
+    await report.locator('.report-card', { hasText: seen }).first().waitFor();
+    expect(await report.getByText(/undefined|NaN|\[object/).count()).toBe(0);
+  });
+
+  it('the wallet balance tile opens the wallet report with its footer', async () => {
+    await signedIn(asha, 'transactionhistory');
+    await screen(page, 'TransactionhistoryPage').getByText('Wallet Balance').click();
+    const report = screen(page, 'WalletreportPage');
+    await report.locator('.report-card', { hasText: 'Meena Travels' }).first().waitFor();
+    await report.getByRole('button', { name: 'Home' }).click();
+    await yes();
+    await expect.poll(() => page.locator('.screen').count()).toBe(1);
+    await screen(page, 'HomePage').waitFor();
+  });
+
+  it('the long money-transfer list keeps the page small and scrolls to its last row', async () => {
+    await signedIn(asha, 'transactionhistory');
+    await screen(page, 'TransactionhistoryPage')
+      .getByText('Money Transfer', { exact: true })
+      .click();
+    await screen(page, 'DatefilterPage')
+      .getByRole('button', { name: /^From date/ })
+      .click();
+    await pickFirstOfLastMonth();
+    await screen(page, 'DatefilterPage').getByRole('button', { name: 'Submit' }).click();
+    const report = screen(page, 'MoneytransreportPage');
+    await report.locator('.report-card').first().waitFor();
+    const drawn = await report.locator('.virtual-row').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    const scroller = report.locator('.virtual-scroller');
+    const total = await scroller.evaluate(
+      (el) => el.firstElementChild!.getBoundingClientRect().height,
+    );
+    expect(total).toBeGreaterThan(5000 * 200);
+    // Scroll to the end until the last row is drawn (heights settle as cards are measured).
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return report
+            .locator('.virtual-row')
+            .evaluateAll((rows) =>
+              Math.max(...rows.map((r) => Number(r.getAttribute('data-index')))),
+            );
+        },
+        { timeout: 10000 },
+      )
+      .toBeGreaterThanOrEqual(5199);
+    expect(await report.locator('.virtual-row').count()).toBeLessThan(40);
+  });
+});
