@@ -86,13 +86,14 @@ export class DmtreportPage {
           });
         });
         if (!answer || this.outcomes.lost('refuntrans', answer, TRANSACTIONID)) return;
-        const status = textField(objectOf(answer), 'STATUS');
-        if (status === '') {
+        const body = objectOf(answer);
+        if (!body) {
           await this.outcomes.unknown('refuntrans', TRANSACTIONID);
           return;
         }
+        // A readable answer is a verdict: anything but SUCCESS (a missing STATUS too) is a refusal.
         this.outcomes.settled('refuntrans', TRANSACTIONID);
-        if (status !== 'SUCCESS') ui.toast('Something went wrong!');
+        if (textField(body, 'STATUS') !== 'SUCCESS') ui.toast('Something went wrong!');
       })
       .then(() => undefined);
   }
