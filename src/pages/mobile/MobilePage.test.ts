@@ -129,6 +129,17 @@ describe('MobilePage', () => {
     expect(t.backend.sent('opratorCode').map((r) => [r.root, r.fields])).toEqual([
       ['Recharge', [['Rech_Type', 'mobile']]],
     ]);
+    // The providers first, then the balance (the electricity screen asks the other way round).
+    expect(
+      t.backend.requests
+        .filter(
+          (r) => r.root !== 'Data' && ['opratorCode', 'getwalletBalance'].includes(r.operation),
+        )
+        .map((r) => [r.operation, r.root]),
+    ).toEqual([
+      ['opratorCode', 'Recharge'],
+      ['getwalletBalance', 'DataLower'],
+    ]);
     expect(t.ui.overlays[0]).toEqual({ text: 'Loading...', open: false });
     expect(page.walletBalance).toBe('25000.00');
     expect(page.hasTypeChoice).toBe(true);
