@@ -10,6 +10,8 @@ interface Lifecycle {
   load?(): unknown;
   /** Every time the screen is about to become the visible one (first show included). */
   enter?(): unknown;
+  /** Once, when the screen is taken off the stack (back, or a new root). */
+  leave?(): unknown;
 }
 
 /** The navigation a screen sees. */
@@ -71,14 +73,18 @@ export class Navigator implements Nav {
     return this.run(async () => {
       const entry = await this.make(name, params);
       if (!entry) return;
+      const gone = this.stack;
       this.stack = [entry];
+      for (const left of gone) this.leave(left);
       this.appear(entry, true);
     });
   }
 
   back(): void {
     if (this.disposed || this.stack.length < 2) return;
+    const left = this.top;
     this.stack = this.stack.slice(0, -1);
+    if (left) this.leave(left);
     const top = this.top;
     if (top) this.appear(top, false);
   }
@@ -109,6 +115,11 @@ export class Navigator implements Nav {
     const model = entry.model as Lifecycle;
     if (first) this.call(() => model.load?.());
     this.call(() => model.enter?.());
+  }
+
+  private leave(entry: StackEntry): void {
+    const model = entry.model as Lifecycle;
+    this.call(() => model.leave?.());
   }
 
   private call(step: () => unknown): void {

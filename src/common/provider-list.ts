@@ -22,8 +22,10 @@ export class ProviderList {
   async load(ctx: ScreenContext, type: string): Promise<void> {
     this.type = type;
     const { api, ui } = ctx;
+    // Sent at once, not after the overlay's animation: the screen's next request goes after it.
+    const sent = api.get('Recharge', 'opratorCode', { Rech_Type: type });
     const failed = await withOverlay(ui, 'Loading...', async () => {
-      const answer = await api.get('Recharge', 'opratorCode', { Rech_Type: type });
+      const answer = await sent;
       if (this.type !== type) return null;
       const body = jsonBody(answer);
       if (body === undefined) return null;

@@ -206,6 +206,25 @@ describe('money transfer', () => {
     },
   );
 
+  it('the six-digit code screen keeps "Validate" off for five or seven typed digits', async () => {
+    await page.goto(`${appUrl}#/benificiaryotp`);
+    await page.reload();
+    const otp = screen(page, 'BenificiaryotpPage');
+    const field = otp.getByPlaceholder('Enter OTP');
+    const validate = otp.getByRole('button', { name: 'Validate' });
+    for (const [code, enabled] of [
+      ['12345', false],
+      ['1234567', false],
+      ['123456', true],
+    ] as const) {
+      await field.fill('');
+      await field.pressSequentially(code);
+      expect(await field.inputValue()).toBe(code);
+      await expect.poll(() => validate.isEnabled()).toBe(enabled);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('a refund is asked for on a pending transfer', { timeout: 60_000 }, async () => {
     const list = await toBeneficiaries();
     await transfer(list, '102.01');

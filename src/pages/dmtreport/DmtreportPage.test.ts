@@ -154,11 +154,13 @@ describe('DmtreportPage', () => {
     expect(t.ui.openOverlays).toEqual([]);
   });
 
-  it('"Refund" asks ("Delete"), sends once; SUCCESS is silent, anything else says so', async () => {
+  it('"Refund" asks ("Delete"), sends once; SUCCESS is silent, anything else (no STATUS, "success") says so', async () => {
     const page = await openReport({ json: { DATA: [transfer()] } }, (t) =>
       t.backend
         .once('refuntrans', { json: { STATUS: 'SUCCESS' } })
-        .once('refuntrans', { json: { STATUS: 'FAILED', MESSAGE: 'not allowed' } }),
+        .once('refuntrans', { json: { STATUS: 'FAILED', MESSAGE: 'not allowed' } })
+        .once('refuntrans', { json: { MESSAGE: 'no status' } })
+        .once('refuntrans', { json: { STATUS: 'success' } }),
     );
     t.ui.confirmAnswers = ['no'];
     await page.refuntrans('TX1');
@@ -174,9 +176,12 @@ describe('DmtreportPage', () => {
     });
     expect(t.ui.toasts).toEqual([]);
     await page.refuntrans('TX1');
-    expect(t.ui.confirms).toEqual(Array(3).fill('Are you sure you want to Delete'));
-    expect(t.ui.toasts).toEqual(['Something went wrong!']);
-    expect(t.backend.sent('refuntrans')).toHaveLength(2);
+    await page.refuntrans('TX1');
+    await page.refuntrans('TX1');
+    expect(t.ui.confirms).toEqual(Array(5).fill('Are you sure you want to Delete'));
+    expect(t.ui.toasts).toEqual(Array(3).fill('Something went wrong!'));
+    expect(t.ui.alerts).toEqual([]);
+    expect(t.backend.sent('refuntrans')).toHaveLength(4);
     expect(t.backend.sent('getqrTransHistory')).toHaveLength(1);
   });
 

@@ -2,9 +2,9 @@ import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { UnknownOutcomes } from '../../app/outcome';
-import { withOverlay } from '../../app/ui';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
 import { customermobileOf } from '../../common/retail';
+import { ScreenOverlay } from '../../common/screen-overlay';
 import { records, textOf, type ApiAnswer } from '../../providers/api-client';
 
 export interface Transfer {
@@ -35,6 +35,8 @@ export class DmtreportPage {
   readonly query: { fromdate: string; todateDate: string; trstatus: string };
   transfers: Transfer[] = [];
   readonly guard = new ActionGuard();
+  /** "Please wait..." comes down when the screen is left. */
+  readonly overlay = new ScreenOverlay();
   readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
@@ -44,6 +46,10 @@ export class DmtreportPage {
     this.customermobile = customermobileOf(ctx);
     const p = (name: string) => textParam(ctx.params, name) ?? '';
     this.query = { fromdate: p('fromdate'), todateDate: p('todateDate'), trstatus: p('trstatus') };
+  }
+
+  leave(): void {
+    this.overlay.leave();
   }
 
   load(): Promise<void> {
@@ -56,7 +62,7 @@ export class DmtreportPage {
 
   async benificiaryList(): Promise<void> {
     const { api, ui } = this.ctx;
-    await withOverlay(ui, 'Please wait...', async () => {
+    await this.overlay.run(ui, 'Please wait...', async () => {
       const body = objectAnswer(
         api,
         'getqrTransHistory',
@@ -86,13 +92,14 @@ export class DmtreportPage {
           });
         });
         if (!answer || this.outcomes.lost('refuntrans', answer, TRANSACTIONID)) return;
-        const status = textField(objectOf(answer), 'STATUS');
-        if (status === '') {
+        const body = objectOf(answer);
+        if (!body) {
           await this.outcomes.unknown('refuntrans', TRANSACTIONID);
           return;
         }
+        // A readable answer is a verdict: anything but SUCCESS (a missing STATUS too) is a refusal.
         this.outcomes.settled('refuntrans', TRANSACTIONID);
-        if (status !== 'SUCCESS') ui.toast('Something went wrong!');
+        if (textField(body, 'STATUS') !== 'SUCCESS') ui.toast('Something went wrong!');
       })
       .then(() => undefined);
   }

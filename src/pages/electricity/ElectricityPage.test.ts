@@ -50,6 +50,16 @@ async function search(page: ElectricityPage) {
 describe('ElectricityPage', () => {
   it('a provider fills the city; typing afterwards keeps the typed text', async () => {
     const page = await open();
+    expect(
+      t.backend.requests
+        .filter(
+          (r) => r.root !== 'Data' && ['opratorCode', 'getwalletBalance'].includes(r.operation),
+        )
+        .map((r) => [r.operation, r.root]),
+    ).toEqual([
+      ['getwalletBalance', 'DataLower'],
+      ['opratorCode', 'Recharge'],
+    ]);
     expect(t.backend.last('opratorCode').fields).toEqual([['Rech_Type', 'ELECTRICITY']]);
     expect(page.walletBalance).toBe('900');
     page.form.optional1 = 'typed';

@@ -49,36 +49,40 @@ async function fill(page: MobilePage) {
 }
 
 describe('UtilityPage', () => {
-  it('each tile opens its payment screen with its title, type and label', async () => {
+  it('each tile’s action opens its payment screen with its title, type and label', async () => {
     const opened = await openScreen<UtilityPage>('UtilityPage', {}, (t) =>
       t.backend.always('opratorCode', { json: [] }),
     );
     t = opened.t;
     const seen: unknown[] = [];
     for (const tile of opened.page.tiles) {
-      await opened.page.open(tile);
+      await opened.page[tile.action]();
       await t.settle();
-      seen.push([tile.label, t.app.nav.top?.name, t.app.nav.top?.params]);
+      seen.push([tile.label, tile.action, t.app.nav.top?.name, t.app.nav.top?.params]);
       t.app.nav.back();
     }
     expect(seen).toEqual([
       [
         'Recharge',
+        'gotomobilepage',
         'MobilePage',
         { pageTitel: 'Mobile Recharge', opraterType: 'mobile', fieldlable: 'Mobile Number' },
       ],
       [
         'DTH',
+        'gotodthpage',
         'MobilePage',
         { pageTitel: 'DTH Recharge', opraterType: 'dth', fieldlable: 'Customer ID' },
       ],
       [
         'GAS',
+        'gotogaspage',
         'ElectricityPage',
         { pageTitel: 'Gas Payment', opraterType: 'GAS', fieldlable: 'CA Number' },
       ],
       [
         'Electricity',
+        'gotoElectricitypage',
         'ElectricityPage',
         {
           pageTitel: 'Electricity Payment',
@@ -88,21 +92,25 @@ describe('UtilityPage', () => {
       ],
       [
         'Insurance',
+        'gotoInsurancepage',
         'ElectricityPage',
         { pageTitel: 'Insurance Payment', opraterType: 'INSURANCE', fieldlable: 'Policy No.' },
       ],
       [
         'Landline',
+        'gotolandlinepage',
         'ElectricityPage',
         { pageTitel: 'Landline Payment', opraterType: 'landline', fieldlable: 'Telephone Number' },
       ],
       [
         'Datacard',
+        'gotodatacardpage',
         'MobilePage',
         { pageTitel: 'Datacard Payment', opraterType: 'datacard', fieldlable: 'Data Card Number' },
       ],
       [
         'Other Bil',
+        'gotobillpaymentpage',
         'MobilePage',
         { pageTitel: 'Bill Payment', opraterType: 'BILLPAYMENT', fieldlable: 'Consumer Number' },
       ],
@@ -120,6 +128,17 @@ describe('MobilePage', () => {
     );
     expect(t.backend.sent('opratorCode').map((r) => [r.root, r.fields])).toEqual([
       ['Recharge', [['Rech_Type', 'mobile']]],
+    ]);
+    // The providers first, then the balance (the electricity screen asks the other way round).
+    expect(
+      t.backend.requests
+        .filter(
+          (r) => r.root !== 'Data' && ['opratorCode', 'getwalletBalance'].includes(r.operation),
+        )
+        .map((r) => [r.operation, r.root]),
+    ).toEqual([
+      ['opratorCode', 'Recharge'],
+      ['getwalletBalance', 'DataLower'],
     ]);
     expect(t.ui.overlays[0]).toEqual({ text: 'Loading...', open: false });
     expect(page.walletBalance).toBe('25000.00');

@@ -156,6 +156,23 @@ describe('MttransferPage', () => {
     expect(t.backend.sent('transferMoney')).toHaveLength(2);
   });
 
+  it('leaving while the transfer is out takes the overlay down; the outcome still shows', async () => {
+    const page = await open((t) => t.backend.hold());
+    page.form.amount = '7';
+    const tap = page.transferMoney();
+    await t.settle();
+    expect(t.ui.openOverlays).toEqual(['Please wait...']);
+    t.app.nav.back();
+    expect(t.ui.openOverlays).toEqual([]);
+    t.backend.release('transferMoney', { json: { STATUS: 'SUCCESS', TRNXNO: 'T9' } });
+    await tap;
+    await t.settle();
+    expect(t.ui.alerts).toEqual([
+      { title: 'Rs. 7 Successfully Transfered', subTitle: 'Your Transaction No: T9' },
+    ]);
+    expect(t.stack).toEqual(['HomePage', 'ViewbenificiaryPage']);
+  });
+
   it.each([
     ['no STATUS', { json: { MESSAGE: 'queued' } }],
     ['null', { json: null }],

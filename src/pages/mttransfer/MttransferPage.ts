@@ -2,9 +2,10 @@ import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { UnknownOutcomes } from '../../app/outcome';
-import { optionSelectTexts, withOverlay } from '../../app/ui';
+import { optionSelectTexts } from '../../app/ui';
 import { objectOf, textField, type AnswerObject } from '../../common/answers';
 import { customermobileOf } from '../../common/retail';
+import { ScreenOverlay } from '../../common/screen-overlay';
 import { isFilled } from '../../common/rules';
 import type { ApiAnswer } from '../../providers/api-client';
 
@@ -16,6 +17,8 @@ export class MttransferPage {
   /** Shown, never sent. */
   mode: 'IMPS' | 'NEFT' = 'IMPS';
   readonly guard = new ActionGuard();
+  /** "Please wait..." comes down when the screen is left. */
+  readonly overlay = new ScreenOverlay();
   readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
@@ -26,6 +29,10 @@ export class MttransferPage {
     this.beneficiaryId = textParam(ctx.params, 'beneficiaryId') ?? '';
     const p = (name: string) => textParam(ctx.params, name) ?? '';
     this.form = { name: p('name'), account: p('account'), ifsc: p('ifsc'), amount: '' };
+  }
+
+  leave(): void {
+    this.overlay.leave();
   }
 
   get formValid(): boolean {
@@ -57,7 +64,7 @@ export class MttransferPage {
         let answer: ApiAnswer | undefined;
         // The overlay comes with "Yes": Ionic keeps a loading overlay above every dialog.
         await ui.confirm('Are you sure you want to Transfer', async () => {
-          answer = await withOverlay(ui, 'Please wait...', () => this.send(amount));
+          answer = await this.overlay.run(ui, 'Please wait...', () => this.send(amount));
         });
         if (answer) await this.show(answer, amount, key);
       })

@@ -1,9 +1,19 @@
 import type { ScreenContext } from '../../app/context';
 import type { ScreenName } from '../../app/registry';
 
+export type UtilityAction =
+  | 'gotomobilepage'
+  | 'gotodthpage'
+  | 'gotogaspage'
+  | 'gotoElectricitypage'
+  | 'gotoInsurancepage'
+  | 'gotolandlinepage'
+  | 'gotodatacardpage'
+  | 'gotobillpaymentpage';
+
 export interface UtilityTile {
   readonly label: string;
-  readonly action: string;
+  readonly action: UtilityAction;
   readonly icon: string;
   readonly screen: ScreenName;
   readonly pageTitel: string;
@@ -99,5 +109,42 @@ export class UtilityPage {
   open(tile: UtilityTile): Promise<void> {
     const { pageTitel, opraterType, fieldlable } = tile;
     return this.ctx.nav.push(tile.screen, { pageTitel, opraterType, fieldlable });
+  }
+
+  gotomobilepage(): Promise<void> {
+    return this.run('gotomobilepage');
+  }
+
+  gotodthpage(): Promise<void> {
+    return this.run('gotodthpage');
+  }
+
+  gotogaspage(): Promise<void> {
+    return this.run('gotogaspage');
+  }
+
+  gotoElectricitypage(): Promise<void> {
+    return this.run('gotoElectricitypage');
+  }
+
+  gotoInsurancepage(): Promise<void> {
+    return this.run('gotoInsurancepage');
+  }
+
+  gotolandlinepage(): Promise<void> {
+    return this.run('gotolandlinepage');
+  }
+
+  gotodatacardpage(): Promise<void> {
+    return this.run('gotodatacardpage');
+  }
+
+  gotobillpaymentpage(): Promise<void> {
+    return this.run('gotobillpaymentpage');
+  }
+
+  private run(action: UtilityAction): Promise<void> {
+    const tile = utilityTiles.find((t) => t.action === action);
+    return tile ? this.open(tile) : Promise.resolve();
   }
 }

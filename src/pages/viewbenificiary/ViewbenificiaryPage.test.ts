@@ -199,6 +199,26 @@ describe('ViewbenificiaryPage', () => {
   });
 });
 
+describe('leaving a list while it loads', () => {
+  it.each([
+    ['ViewbenificiaryPage', 'getBeneficiary', { customermobile: REMITTER }],
+    [
+      'DmtreportPage',
+      'getqrTransHistory',
+      { customermobile: REMITTER, fromdate: '', todateDate: '', trstatus: '' },
+    ],
+  ] as const)('%s takes "Please wait..." down at once', async (name, operation, params) => {
+    const opened = await openScreen<object>(name, params, (t) => t.backend.hold());
+    t = opened.t;
+    expect(t.ui.openOverlays).toEqual(['Please wait...']);
+    t.app.nav.back();
+    expect(t.ui.openOverlays).toEqual([]);
+    t.backend.release(operation, { json: {} });
+    await t.settle();
+    expect([t.stack, t.ui.openOverlays]).toEqual([['HomePage'], []]);
+  });
+});
+
 describe('ValidatedelbeneficiaryPage', () => {
   it('sends the code, shows the message either way, and opens a fresh list on SUCCESS', async () => {
     const opened = await openScreen<ValidatedelbeneficiaryPage>(

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { withOverlay } from '../../app/ui';
 import { objectAnswer, textField } from '../../common/answers';
 import { customermobileOf } from '../../common/retail';
+import { ScreenOverlay } from '../../common/screen-overlay';
 import { readWalletBalance } from '../../common/wallet-balance';
 import { records, textOf } from '../../providers/api-client';
 
@@ -42,11 +42,17 @@ export class ViewbenificiaryPage {
   count = '';
   walletBalance = '';
   readonly guard = new ActionGuard();
+  /** "Please wait..." comes down when the screen is left. */
+  readonly overlay = new ScreenOverlay();
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
     this.customermobile = customermobileOf(ctx);
+  }
+
+  leave(): void {
+    this.overlay.leave();
   }
 
   get title(): string {
@@ -64,7 +70,7 @@ export class ViewbenificiaryPage {
       return;
     }
     const { api, ui } = this.ctx;
-    await withOverlay(ui, 'Please wait...', async () => {
+    await this.overlay.run(ui, 'Please wait...', async () => {
       const body = objectAnswer(
         api,
         'getBeneficiary',
