@@ -59,6 +59,10 @@ describe('the cab day', () => {
 
     // The sandbox prints the customer's code; with the tests' fixed digits it is 1234.
     const otp = screen(page, 'ValidateotpPage');
+    const validate = otp.getByRole('button', { name: 'Validate' });
+    // The rule, not a cap on the field, keeps a 5-digit code from being sent.
+    await type(page, 'Enter OTP', '12345');
+    await expect.poll(() => validate.isDisabled()).toBe(true);
     await type(page, 'Enter OTP', '1234');
     await otp.getByRole('button', { name: 'Validate' }).click();
 
@@ -128,6 +132,10 @@ describe('the cab day', () => {
     await signedInAs('101');
     await tile('Add Drivers');
     const add = screen(page, 'AdddriversPage');
+    await type(page, 'Enter Mobile', '90000777771');
+    await expect
+      .poll(() => add.getByRole('button', { name: 'Add', exact: true }).isDisabled())
+      .toBe(true);
     await type(page, 'Enter Mobile', '9000077777');
     await add.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByText('Driver Added!').waitFor();
@@ -138,6 +146,10 @@ describe('the cab day', () => {
     await row.getByRole('button', { name: 'Edit' }).click();
     await confirmYes();
     const edit = screen(page, 'DrivereditPage');
+    await edit.getByPlaceholder('Enter Mobile').fill('90000888881');
+    await expect
+      .poll(() => edit.getByRole('button', { name: 'Add', exact: true }).isDisabled())
+      .toBe(true);
     await edit.getByPlaceholder('Enter Mobile').fill('9000088888');
     await edit.getByRole('button', { name: 'Add', exact: true }).click();
     const fresh = screen(page, 'DriverlistPage');

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { PictureChoice } from '../../app/picture';
+import type { PictureSource } from '../../platform/platform';
 import { uploadDocument } from '../ekyc/kyc-upload';
 
 /** The Aadhaar card's number and picture, sent as one upload. */
@@ -21,6 +22,10 @@ export class AadharcardPage {
 
   presentActionSheet(): Promise<void> {
     return this.picture.presentActionSheet();
+  }
+
+  takePicture(source: PictureSource): Promise<void> {
+    return this.picture.takePicture(source);
   }
 
   /** "save": one upload per tap, until its answer has been handled. */

@@ -167,6 +167,10 @@ describe('BusinessforwardPage and BusinessforwordlistPage', () => {
       'Meena Travels',
       '29-12-2026',
     ]);
+    await t.app.nav.push('HomePage');
+    await t.settle();
+    t.app.nav.back();
+    await t.settle();
     expect(t.backend.sent('businessForwardlist')).toHaveLength(1);
   });
 });

@@ -224,15 +224,24 @@ describe('BusinessacceptPage', () => {
   });
 
   it.each([
-    ['a refusal', { text: '', status: 500 }, ['Something went wrong!']],
-    ['no answer', { fail: 'network' } as const, []],
-  ])('"Ride Now" with %s stays', async (_case, answer, toasts) => {
+    ['Ride Now', 'a refusal', { text: '', status: 500 }, ['Something went wrong!']],
+    ['Ride Now', 'no answer', { fail: 'network' } as const, []],
+    ['Reject', 'a refusal', { text: '', status: 409 }, ['Something went wrong!']],
+    ['Reject', 'no answer', { fail: 'network' } as const, []],
+  ])('"%s" with %s stays, the list unchanged', async (action, _case, answer, toasts) => {
     const page = await accepted();
-    t.backend.once('genrateOtp', answer);
-    await page.ridenow(page.accepted[0]!);
+    const row = page.accepted[0]!;
+    if (action === 'Ride Now') {
+      t.backend.once('genrateOtp', answer);
+      await page.ridenow(row);
+    } else {
+      t.backend.once('businessreject', answer);
+      await page.businessreject(row);
+    }
     await t.settle();
     expect(t.ui.toasts.filter((x) => !x.startsWith('Could not'))).toEqual(toasts);
     expect(t.ui.openOverlays).toEqual([]);
     expect(t.stack.at(-1)).toBe('BusinessacceptPage');
+    expect(page.accepted).toEqual([row]);
   });
 });

@@ -3,6 +3,7 @@ import { rootAddress } from '../../providers/service-root';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { PictureChoice } from '../../app/picture';
+import type { PictureSource } from '../../platform/platform';
 import { optionSelectTexts, withOverlay } from '../../app/ui';
 
 export const genders = [
@@ -69,6 +70,10 @@ export class MyprofilePage {
 
   presentActionSheet(): Promise<void> {
     return this.picture.presentActionSheet();
+  }
+
+  takePicture(source: PictureSource): Promise<void> {
+    return this.picture.takePicture(source);
   }
 
   /** "save": one upload per tap, until its answer has been handled. */

@@ -27,7 +27,7 @@ const operators = [
     Users_Name: 'Ravi Cabs',
     Users_Mobile: '9876543211',
     Users_Company: 'Ravi Cabs & Co',
-    Users_Profile_Image: 'ravi cabs.png',
+    Users_Profile_Image: 'operators/ravi-cabs.png',
   },
   { Users_Id: '103', Users_Name: 'Meena', Users_Mobile: '1', Users_Profile_Image: '' },
 ];
@@ -53,7 +53,7 @@ describe('SearchlistPage', () => {
     ]);
     expect(page.fare).toBe('436');
     expect(page.operators.map((o) => page.picture(o))).toEqual([
-      'https://primary.test/attachments/ravi%20cabs.png',
+      'https://primary.test/attachments/operators/ravi-cabs.png',
       '',
     ]);
   });

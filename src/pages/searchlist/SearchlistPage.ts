@@ -75,7 +75,7 @@ export class SearchlistPage {
   /** The operator's picture under `Attachments`; none when the record names no file. */
   picture(row: OperatorListing): string {
     return row.Users_Profile_Image
-      ? rootAddress('Attachments', this.ctx.settings) + encodeURIComponent(row.Users_Profile_Image)
+      ? rootAddress('Attachments', this.ctx.settings) + row.Users_Profile_Image
       : '';
   }
 

@@ -347,6 +347,10 @@ describe('RidecompletelistPage and ShareridedetailsPage', () => {
       page.time(ride!.RD_End_Time),
       ride!.RD_Ride_Fare,
     ]).toEqual(['22-12-2026', '22-12-2026 14:05', '22-12-2026 14:50', '550.00']);
+    await t.app.nav.push('HomePage');
+    await t.settle();
+    t.app.nav.back();
+    await t.settle();
     expect(t.backend.sent('ridecompletelist')).toHaveLength(1);
   });
 
