@@ -178,7 +178,7 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
   },
   AadharcardPage: {
     model: () => import('../pages/aadharcard/AadharcardPage').then((m) => m.AadharcardPage),
-    view: () => import('../pages/aadharcard/AadharcardPage.vue').then((m) => m.default),
+    view: () => import('../pages/ekyc/KycDocumentPage.vue').then((m) => m.default),
   },
   EkycPage: {
     model: () => import('../pages/ekyc/EkycPage').then((m) => m.EkycPage),
@@ -199,7 +199,7 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
   },
   PancardPage: {
     model: () => import('../pages/pancard/PancardPage').then((m) => m.PancardPage),
-    view: () => import('../pages/pancard/PancardPage.vue').then((m) => m.default),
+    view: () => import('../pages/ekyc/KycDocumentPage.vue').then((m) => m.default),
   },
   AddbeneficiaryPage: {
     model: () =>

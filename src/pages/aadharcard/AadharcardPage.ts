@@ -1,40 +1,15 @@
 import type { ScreenContext } from '../../app/context';
-import { ActionGuard } from '../../app/guard';
-import { PictureChoice } from '../../app/picture';
-import type { PictureSource } from '../../platform/platform';
-import { uploadDocument } from '../ekyc/kyc-upload';
+import { KycDocumentPage } from '../ekyc/kyc-document';
 
-/** The Aadhaar card's number and picture, sent as one upload. */
-export class AadharcardPage {
-  form = { aadharcardnumber: '' };
-  readonly picture: PictureChoice;
-  readonly guard = new ActionGuard();
-  private readonly ctx: ScreenContext;
-
+export class AadharcardPage extends KycDocumentPage<'aadharcardnumber'> {
   constructor(ctx: ScreenContext) {
-    this.ctx = ctx;
-    this.picture = new PictureChoice(ctx);
-  }
-
-  get lastImage(): string | null {
-    return this.picture.lastImage;
-  }
-
-  presentActionSheet(): Promise<void> {
-    return this.picture.presentActionSheet();
-  }
-
-  takePicture(source: PictureSource): Promise<void> {
-    return this.picture.takePicture(source);
-  }
-
-  /** "save": one upload per tap, until its answer has been handled. */
-  async save_myProfile(): Promise<void> {
-    await this.guard.run('save', async () => {
-      const number = this.form.aadharcardnumber;
-      if (await uploadDocument(this.ctx, this.picture, 'AADHAAR', number)) {
-        this.form.aadharcardnumber = '';
-      }
+    super(ctx, {
+      type: 'AADHAAR',
+      numberField: 'aadharcardnumber',
+      title: 'Aadhar Card',
+      numberLabel: 'Aadharcard Number',
+      pictureLabel: 'Aadharcard Image : ',
+      pictureName: 'Aadhaar card picture',
     });
   }
 }
