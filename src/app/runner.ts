@@ -63,12 +63,13 @@ export class AppRunner {
   }
 
   /** One short toast for answers no screen can read, not one per request. */
-  private reportTrouble({ operation, answer }: Trouble): void {
+  private reportTrouble({ operation, answer, quiet }: Trouble): void {
     // A lost answer of a money request may hide a payment made: never just "try again".
     if (answer.kind === 'failed' && movesMoney(operation)) {
       void this.deps.ui.alert(unknownOutcomeAlert(operation));
       return;
     }
+    if (quiet) return;
     const now = Date.now();
     if (now - this.lastTroubleToast < TROUBLE_TOAST_GAP_MS) return;
     this.lastTroubleToast = now;

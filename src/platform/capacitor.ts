@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
 import type { Platform } from './platform';
 import { capacitorPosition } from './position';
+import { capacitorPush } from './push';
 
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
@@ -25,19 +25,7 @@ export function capacitorPlatform(): Platform {
       remove: (key) => Preferences.remove({ key }),
     },
     transport: isNative ? nativeTransport : fetchTransport,
-    push: {
-      async setup(_senderId, onRegistration) {
-        // No push in a browser: registration simply never comes. On Android the sender id
-        // travels in the push project's configuration file, which must match the setting.
-        if (!isNative) return;
-        await PushNotifications.addListener('registration', (t) => onRegistration(t.value));
-        await PushNotifications.addListener('registrationError', (e) =>
-          console.warn('push registration failed', e.error),
-        );
-        const permission = await PushNotifications.requestPermissions();
-        if (permission.receive === 'granted') await PushNotifications.register();
-      },
-    },
+    push: capacitorPush,
     statusBar: {
       async setDefaultStyle() {
         if (isNative) await StatusBar.setStyle({ style: Style.Default });
