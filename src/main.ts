@@ -14,13 +14,20 @@ import AppRoot from './app/AppRoot.vue';
 import { ionicUi } from './app/ionic-ui';
 import type { MyApp } from './app/MyApp';
 import { AppRunner } from './app/runner';
+import { StackHistory } from './app/history';
 import { capacitorPlatform } from './platform/capacitor';
 import { readSettings, type SettingsSource } from './providers/settings';
 
 const state = reactive({ app: null as MyApp | null, generation: 0 });
 
+const platform = capacitorPlatform();
+// In a browser the back and forward buttons move along the stack; a phone has its back button.
+const stackHistory = platform.isNative ? undefined : new StackHistory(window.history);
+if (stackHistory) window.addEventListener('popstate', (e) => stackHistory.popped(e.state));
+
 const runner = new AppRunner({
-  platform: capacitorPlatform(),
+  platform,
+  stackHistory,
   settings: readSettings(import.meta.env as SettingsSource),
   ui: ionicUi,
   wrap: (model) => reactive(model) as typeof model,

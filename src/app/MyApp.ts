@@ -5,7 +5,7 @@ import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { ScreenContext } from './context';
-import { Navigator, type Params, type ScreenModel } from './navigator';
+import { Navigator, type Params, type ScreenModel, type StackChange } from './navigator';
 import { isBuilt, screenForSegment, screens, type ScreenName } from './registry';
 import type { Ui } from './ui';
 
@@ -31,6 +31,8 @@ export interface MyAppDeps {
   readonly wrap: <T extends object>(model: T) => T;
   readonly restart: () => void;
   readonly onTrouble: (trouble: Trouble) => void;
+  /** Told of every change of the navigation stack. */
+  readonly onStackChange?: (change: StackChange) => void;
   /** The address's fragment at launch ("#/segment" opens a screen for a signed-in operator). */
   readonly launchHash?: string;
 }
@@ -63,6 +65,7 @@ export class MyApp {
       new Navigator({
         create: (name, params) => this.createScreen(name, params),
         onError: (error) => console.error(error),
+        onChange: (change) => deps.onStackChange?.(change),
       }),
     );
   }

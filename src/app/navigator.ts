@@ -32,7 +32,14 @@ export interface NavigatorDeps {
   create(name: ScreenName, params: Params): Promise<ScreenModel>;
   /** Where lifecycle failures go; they must never break navigation. */
   onError?(error: unknown): void;
+  /** Told of every change of the stack (the browser's history follows it). */
+  onChange?(change: StackChange): void;
 }
+
+export type StackChange =
+  | { readonly kind: 'push' | 'root'; readonly entry: StackEntry }
+  /** `entry` is the screen that left. */
+  | { readonly kind: 'back'; readonly entry: StackEntry };
 
 /**
  * The one navigation stack. Operations run one after another, because creating a screen may
@@ -63,6 +70,7 @@ export class Navigator implements Nav {
       const entry = await this.make(name, params);
       if (!entry) return;
       this.stack = [...this.stack, entry];
+      this.deps.onChange?.({ kind: 'push', entry });
       this.appear(entry, true);
     });
   }
@@ -72,13 +80,16 @@ export class Navigator implements Nav {
       const entry = await this.make(name, params);
       if (!entry) return;
       this.stack = [entry];
+      this.deps.onChange?.({ kind: 'root', entry });
       this.appear(entry, true);
     });
   }
 
   back(): void {
     if (this.disposed || this.stack.length < 2) return;
+    const left = this.stack[this.stack.length - 1]!;
     this.stack = this.stack.slice(0, -1);
+    this.deps.onChange?.({ kind: 'back', entry: left });
     const top = this.top;
     if (top) this.appear(top, false);
   }

@@ -1,3 +1,4 @@
+import type { StackHistory } from '../../src/app/history';
 import type { MyApp } from '../../src/app/MyApp';
 import { AppRunner } from '../../src/app/runner';
 import type { ScreenName } from '../../src/app/registry';
@@ -34,7 +35,9 @@ export class TestApp {
   private uninstall: (() => void) | null = null;
   generations = 0;
 
-  constructor(options: { readyAtOnce?: boolean; launchHash?: string } = {}) {
+  constructor(
+    options: { readyAtOnce?: boolean; launchHash?: string; stackHistory?: StackHistory } = {},
+  ) {
     this.platform = new FakePlatform(options);
     this.runner = new AppRunner({
       platform: this.platform,
@@ -42,6 +45,7 @@ export class TestApp {
       ui: this.ui,
       wrap: (m) => m,
       launchHash: options.launchHash,
+      stackHistory: options.stackHistory,
       onGeneration: () => void (this.generations += 1),
     });
   }
