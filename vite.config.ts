@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './src/providers/csp';
+import { developmentDefaults, readSettings, type SettingsSource } from './src/providers/settings';
 
 /**
  * Ionic's and ionicons' modules register their components lazily and have no side effects of
@@ -18,6 +20,21 @@ function sideEffectFreeIonic(): Plugin {
   };
 }
 
+/** The policy as a meta element in every build (phones have no headers to set). */
+function contentSecurity(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
@@ -29,14 +46,22 @@ export default defineConfig(({ mode, command }) => {
       );
     }
   }
+  const settings = readSettings({ ...developmentDefaults, ...env } as SettingsSource);
   return {
     plugins: [
+      contentSecurity(contentSecurityPolicy(settings, 'meta')),
       // Screens use Ionic's elements as they are (see src/common/ionic.ts).
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       sideEffectFreeIonic(),
     ],
     build: { target: 'es2022', sourcemap: false },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      // A web host serves the full policy as a header (frame-ancestors works only there).
+      headers: { 'Content-Security-Policy': contentSecurityPolicy(settings, 'header') },
+    },
   };
 });
