@@ -5,7 +5,10 @@ import vue from '@vitejs/plugin-vue';
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [vue()],
+  // As in the app: Ionic's elements are custom elements, not Vue components.
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+  ],
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'sandbox/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],

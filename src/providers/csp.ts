@@ -1,5 +1,5 @@
-import { rootAddress } from './service-root';
-import type { Settings } from './settings';
+import { rootAddress } from './service-root.ts';
+import type { Settings } from './settings.ts';
 
 function origin(address: string): string {
   return new URL(address).origin;

@@ -22,6 +22,40 @@ beforeEach(async () => {
 });
 
 describe('the shell in a browser', () => {
+  it('HTML from the backend in the inbox and the menu header shows as written and runs nothing', async () => {
+    const payload = '<img src=x onerror="window.__xss=1">Asha <b>&amp;</b>';
+    await page.route(/displayInbox/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify(
+          route.request().url().includes('COUNT')
+            ? [{ totalcount: payload }]
+            : [{ NI_Title: payload, NI_Message: payload, NI_Created_Date: payload }],
+        ),
+      }),
+    );
+    await page.route(/getwalletBalance/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify([{ Users_Name: payload, Users_Profile_Image: payload }]),
+      }),
+    );
+    await page.reload();
+    const home = screen(page, 'HomePage');
+    await expect.poll(() => home.locator('.bell-badge').innerText()).toBe(payload);
+    await home.getByRole('button', { name: 'Inbox' }).first().click();
+    const inbox = screen(page, 'InboxPage');
+    await inbox.locator('ion-card-title').getByText(payload).first().waitFor();
+    expect(await inbox.locator('ion-card-content p').first().innerText()).toBe(payload);
+    await inbox.getByRole('button', { name: 'Back' }).click();
+    await home.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText(payload).waitFor();
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+  });
+
   it("the browser's back and forward buttons move along the stack; back at the root leaves", async () => {
     await screen(page, 'HomePage').getByRole('button', { name: 'Inbox' }).first().click();
     await screen(page, 'InboxPage').waitFor();
