@@ -1,7 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy } from './src/providers/csp.ts';
-import { developmentDefaults, readSettings, type SettingsSource } from './src/providers/settings.ts';
+import {
+  developmentDefaults,
+  readSettings,
+  type SettingsSource,
+} from './src/providers/settings.ts';
 
 /**
  * Ionic's and ionicons' modules register their components lazily and have no side effects of
