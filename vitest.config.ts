@@ -13,9 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'sandbox/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
-    // CI also writes a machine-readable summary for its closing line.
-    reporters: process.env.CI
-      ? ['default', ['json', { outputFile: 'test-results/unit.json' }]]
-      : ['default'],
+    // Always a machine-readable summary too, for the closing line of `npm test`.
+    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
 });
