@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestApp } from '../../../test/doubles/harness';
 import type { LoginPage } from './LoginPage';
 
@@ -172,6 +172,31 @@ describe('signing in', () => {
     expect(t.stack).toEqual(['LoginPage']);
     expect(t.ui.toasts).toEqual(toasts);
     expect(t.ui.openOverlays).toEqual([]);
+  });
+});
+
+describe('log lines', () => {
+  it('never carry the code, the number, a session value or a request body', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((a) => (a instanceof Error ? a.stack : JSON.stringify(a))).join(' '));
+      });
+    }
+    t.platform.register('device-secret-7');
+    await reachOtpStage();
+    t.backend.once('validateOtp', { fail: 'network' });
+    await page.validateOtp();
+    t.backend.once('validateOtp', {
+      json: { message: 'success', userId: '101', userName: 'Asha', UsersMobile: '9876543210' },
+    });
+    t.backend.always('updatRegisterkey', { fail: 'network' });
+    await page.validateOtp();
+    await t.settle();
+    vi.restoreAllMocks();
+    for (const secret of ['1234', '9876543210', 'device-secret-7', 'otp=', 'mobile=']) {
+      expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    }
   });
 });
 
