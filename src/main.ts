@@ -1,4 +1,4 @@
-import { IonicVue } from '@ionic/vue';
+import { initialize } from '@ionic/core/components';
 import { createApp, reactive } from 'vue';
 
 import '@ionic/vue/css/core.css';
@@ -15,6 +15,7 @@ import { ionicUi } from './app/ionic-ui';
 import type { MyApp } from './app/MyApp';
 import { AppRunner } from './app/runner';
 import { StackHistory } from './app/history';
+import { prefetchWhenIdle } from './app/prefetch';
 import { capacitorPlatform } from './platform/capacitor';
 import { readSettings, type SettingsSource } from './providers/settings';
 
@@ -38,8 +39,9 @@ const runner = new AppRunner({
   },
 });
 
-createApp(AppRoot, { state })
-  .use(IonicVue, { swipeBackEnabled: false, innerHTMLTemplatesEnabled: false })
-  .mount('#app');
+// What IonicVue's plugin does, without importing @ionic/vue (one module with every component).
+document.documentElement.classList.add('ion-ce');
+initialize({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false });
+createApp(AppRoot, { state }).mount('#app');
 
-void runner.launch();
+void runner.launch().then(prefetchWhenIdle);

@@ -5,6 +5,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
+import type { KeyValueStorage } from '../providers/session-store';
 import type { Platform } from './platform';
 import { capacitorPosition } from './position';
 import { capacitorPush } from './push';
@@ -12,18 +13,30 @@ import { capacitorPush } from './push';
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
 
+const preferencesStorage: KeyValueStorage = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/**
+ * In a browser, local storage under the keys Preferences' web code uses, without loading that
+ * code first (one request less before the first screen).
+ */
+const WEB_PREFIX = 'CapacitorStorage.';
+const webStorage: KeyValueStorage = {
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
 /** The real phone services; in a browser each falls back to what the web offers, or nothing. */
 export function capacitorPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
   return {
     isNative,
     ready: () => Promise.resolve(),
-    // Preferences keeps to local storage in a browser.
-    storage: {
-      get: async (key) => (await Preferences.get({ key })).value,
-      set: (key, value) => Preferences.set({ key, value }),
-      remove: (key) => Preferences.remove({ key }),
-    },
+    storage: isNative ? preferencesStorage : webStorage,
     transport: isNative ? nativeTransport : fetchTransport,
     push: capacitorPush,
     statusBar: {
