@@ -86,9 +86,10 @@ function preloadFirstScreens(chunkNames: readonly string[]): Plugin {
               attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
               injectTo: 'head' as const,
             })),
+          // Fetched early but not blocking the first paint.
           ...[...styles].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` },
             injectTo: 'head' as const,
           })),
         ];
