@@ -28,6 +28,8 @@ export default async function setup(project: TestProject) {
     dbPath: join(work, 'sandbox.db'),
     uploadDir: join(work, 'uploads'),
     fixedOtp: '123456',
+    // Journeys sign the same seeded operators in many times an hour.
+    otpLimits: { issuesPerHour: 10_000, wrongTriesPerHour: 10_000 },
     quiet: true,
     corsOrigins: [appOrigin],
   });
