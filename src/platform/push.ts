@@ -13,9 +13,13 @@ const PushConfig = registerPlugin<PushConfigPlugin>('PushConfig');
  * crashes the app, and a file for another push project than the sender-id setting would hand
  * out ids the backend cannot use; either way we skip, with one log line.
  */
-export async function pushUsable(platform: string, senderId: string): Promise<boolean> {
+export async function pushUsable(
+  platform: string,
+  senderId: string,
+  read: () => ReturnType<PushConfigPlugin['read']> = () => PushConfig.read(),
+): Promise<boolean> {
   if (platform !== 'android') return true;
-  const config = await PushConfig.read().catch(() => ({ configured: false, senderId: null }));
+  const config = await read().catch(() => ({ configured: false, senderId: null }));
   if (!config.configured) {
     console.warn('push: google-services.json is not built in; skipping registration');
     return false;
