@@ -83,7 +83,9 @@ async function lighthouseRun(
  * The JS heap after a warm-up (the idle prefetch of the overlays' code done, ten pushes and
  * pops), and after 100 more, with garbage collected.
  */
-async function heapAfterPushPop(url: string): Promise<{ before: number; after: number }> {
+async function heapAfterPushPop(
+  url: string,
+): Promise<{ before: number; after: number; afterMore: number }> {
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
@@ -109,7 +111,10 @@ async function heapAfterPushPop(url: string): Promise<{ before: number; after: n
     };
     const before = await heap();
     for (let i = 0; i < 100; i++) await cycle();
-    return { before, after: await heap() };
+    const after = await heap();
+    // A second hundred tells a leak (grows as much again) from warming up (grows less).
+    for (let i = 0; i < 100; i++) await cycle();
+    return { before, after, afterMore: await heap() };
   } finally {
     await browser.close();
   }
@@ -120,26 +125,28 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 async function sideBySide(): Promise<BenchRow[]> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  // The build needs the sandbox's address, the sandbox the app's origins (CORS).
+  const [primaryPort, secondaryPort] = [await freePort(), await freePort()];
+  process.env.VITE_PRIMARY_HOST = `http://127.0.0.1:${primaryPort}`;
+  process.env.VITE_SECONDARY_HOST = `http://127.0.0.1:${secondaryPort}`;
+  const appDist = join(work, 'app');
+  const starterDist = join(work, 'starter');
+  await buildApp(appDist);
+  await buildStarter(starterDist);
+  const app = await serve(appDist);
+  const starter = await serve(starterDist);
+  const appSlow = await serve(appDist, {}, ROUND_MS);
+  const starterSlow = await serve(starterDist, {}, ROUND_MS);
   const sandbox = await startSandbox({
-    primaryPort: await freePort(),
-    secondaryPort: await freePort(),
+    primaryPort,
+    secondaryPort,
     dbPath: join(work, 'sandbox.db'),
     uploadDir: join(work, 'uploads'),
     quiet: true,
-    corsOrigins: ['*'],
+    corsOrigins: [app.url, appSlow.url].map((u) => new URL(u).origin),
   });
-  process.env.VITE_PRIMARY_HOST = sandbox.primaryUrl;
-  process.env.VITE_SECONDARY_HOST = sandbox.secondaryUrl;
-  const appDist = join(work, 'app');
-  const starterDist = join(work, 'starter');
   const rows: BenchRow[] = [];
   try {
-    await buildApp(appDist);
-    await buildStarter(starterDist);
-    const app = await serve(appDist);
-    const starter = await serve(starterDist);
-    const appSlow = await serve(appDist, {}, ROUND_MS);
-    const starterSlow = await serve(starterDist, {}, ROUND_MS);
     const browser = await launch();
     try {
       // Bytes and request rounds of the first screen (served over HTTP/2 with latency).
@@ -212,11 +219,13 @@ async function sideBySide(): Promise<BenchRow[]> {
     const heap = await heapAfterPushPop(app.url);
     rows.push({
       name: 'JS heap after 100 push/pop of InboxPage',
-      value: `${kb(heap.before)} -> ${kb(heap.after)} (${((heap.after / heap.before - 1) * 100).toFixed(1)} %)`,
+      value:
+        `${kb(heap.before)} -> ${kb(heap.after)} (${((heap.after / heap.before - 1) * 100).toFixed(1)} %); ` +
+        `100 more: ${kb(heap.afterMore)} (${((heap.afterMore / heap.after - 1) * 100).toFixed(1)} %)`,
       goal: 'within 10 %',
     });
-    await Promise.all([app, starter, appSlow, starterSlow].map((s) => s.close()));
   } finally {
+    await Promise.all([app, starter, appSlow, starterSlow].map((s) => s.close()));
     await sandbox.close();
     rmSync(work, { recursive: true, force: true });
   }
