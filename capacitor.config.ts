@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: {
     // Release builds never mix https pages with http requests.
     allowMixedContent: false,
+    // No inspecting the web view of an installed app (the session lives there).
+    webContentsDebuggingEnabled: false,
   },
   plugins: {
     // Requests go through the phone's HTTP stack (the ApiClient calls it directly).

@@ -1,5 +1,13 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './src/providers/csp.ts';
+import {
+  developmentDefaults,
+  readSettings,
+  type SettingsSource,
+} from './src/providers/settings.ts';
 
 /**
  * Ionic's and ionicons' modules register their components lazily and have no side effects of
@@ -18,6 +26,78 @@ function sideEffectFreeIonic(): Plugin {
   };
 }
 
+/** The policy as a meta element in every build (phones have no headers to set). */
+function contentSecurity(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/** The chunk of a screen: its model and view (its whole folder) travel together. */
+function screenChunk(id: string): string | null {
+  const folder = /\/src\/pages\/([^/]+)\//.exec(id)?.[1];
+  return folder ? `page-${folder}` : null;
+}
+
+/**
+ * Module preload (and the styles) of the first screens' chunks from the page itself, so the
+ * sign-in screen or the dashboard arrives in the same round as the entry instead of after it.
+ */
+function preloadFirstScreens(chunkNames: readonly string[]): Plugin {
+  return {
+    name: 'preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return [];
+        const chunks = new Map<string, OutputChunk>();
+        for (const item of Object.values(ctx.bundle)) {
+          if (item.type === 'chunk') chunks.set(item.fileName, item);
+        }
+        const wanted = new Set<string>();
+        const add = (file: string) => {
+          const chunk = chunks.get(file);
+          if (!chunk || chunk.isEntry || wanted.has(file)) return;
+          wanted.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks.values()) {
+          if (chunkNames.includes(chunk.name)) add(chunk.fileName);
+        }
+        const styles = new Set(
+          [...wanted]
+            .flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
+            .filter((f) => !html.includes(`/${f}"`)),
+        );
+        return [
+          ...[...wanted]
+            .filter((f) => !html.includes(`/${f}"`))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+              injectTo: 'head' as const,
+            })),
+          // Fetched early but not blocking the first paint.
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
@@ -29,14 +109,37 @@ export default defineConfig(({ mode, command }) => {
       );
     }
   }
+  const settings = readSettings({ ...developmentDefaults, ...env } as SettingsSource);
   return {
     plugins: [
+      contentSecurity(contentSecurityPolicy(settings, 'meta')),
       // Screens use Ionic's elements as they are (see src/common/ionic.ts).
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       sideEffectFreeIonic(),
+      preloadFirstScreens(['page-login', 'page-home']),
     ],
-    build: { target: 'es2022', sourcemap: false },
+    // Every component is written with <script setup>: Vue's Options API code is not needed.
+    define: { __VUE_OPTIONS_API__: 'false' },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          // Only the screen's own folder: what it shares with others stays in shared chunks.
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: screenChunk, debugName: 'screens' }],
+          },
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      // A web host serves the full policy as a header (frame-ancestors works only there).
+      headers: { 'Content-Security-Policy': contentSecurityPolicy(settings, 'header') },
+    },
   };
 });

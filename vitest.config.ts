@@ -5,14 +5,15 @@ import vue from '@vitejs/plugin-vue';
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [vue()],
+  // As in the app: Ionic's elements are custom elements, not Vue components.
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+  ],
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'sandbox/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
-    // CI also writes a machine-readable summary for its closing line.
-    reporters: process.env.CI
-      ? ['default', ['json', { outputFile: 'test-results/unit.json' }]]
-      : ['default'],
+    // Always a machine-readable summary too, for the closing line of `npm test`.
+    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
 });

@@ -6,10 +6,8 @@ export default defineConfig({
     include: ['test/e2e/**/*.e2e.ts'],
     globalSetup: ['test/e2e/global-setup.ts'],
     environment: 'node',
-    // CI also writes a machine-readable summary for its closing line.
-    reporters: process.env.CI
-      ? ['default', ['json', { outputFile: 'test-results/e2e.json' }]]
-      : ['default'],
+    // Always a machine-readable summary too, for the closing line of `npm test`.
+    reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
     testTimeout: 30000,
     hookTimeout: 120000,
     fileParallelism: false,

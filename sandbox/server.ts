@@ -16,6 +16,7 @@ import {
   type SandboxContext,
   type SandboxTiming,
 } from './core/types.ts';
+import type { OtpLimits } from './core/otp.ts';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:5173',
@@ -35,6 +36,8 @@ export interface SandboxOptions {
   dbPath?: string;
   /** Digits the one-time codes are taken from (a code of n digits is their first n). */
   fixedOtp?: string;
+  /** One-time code limits per number and hour (defaults: 5 codes, 10 wrong tries). */
+  otpLimits?: OtpLimits;
   quiet?: boolean;
   corsOrigins?: string[];
   /** Interface to listen on; loopback unless set (0.0.0.0 lets a phone on the LAN reach it). */
@@ -115,6 +118,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       areas,
       now: opts.now ?? (() => new Date()),
       fixedOtp: opts.fixedOtp || undefined,
+      ...(opts.otpLimits ? { otpLimits: opts.otpLimits } : {}),
       quiet,
       timing: { ...defaultTiming, ...opts.timing },
     });

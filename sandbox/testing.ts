@@ -17,6 +17,8 @@ export function testSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
     fixedOtp: FIXED_OTP,
     quiet: true,
     now: () => TEST_NOW,
+    // Tests sign the same numbers in many times; the limits have tests of their own.
+    otpLimits: { issuesPerHour: 1000, wrongTriesPerHour: 1000 },
     ...opts,
   });
 }

@@ -1,4 +1,4 @@
-import { IonicVue } from '@ionic/vue';
+import { initialize } from '@ionic/core/components';
 import { createApp, reactive } from 'vue';
 
 import '@ionic/vue/css/core.css';
@@ -14,6 +14,8 @@ import AppRoot from './app/AppRoot.vue';
 import { ionicUi } from './app/ionic-ui';
 import type { MyApp } from './app/MyApp';
 import { AppRunner } from './app/runner';
+import { StackHistory } from './app/history';
+import { prefetchWhenIdle } from './app/prefetch';
 import { capacitorPlatform } from './platform/capacitor';
 import { isLoopback, readSettings, type SettingsSource } from './providers/settings';
 
@@ -31,9 +33,13 @@ if (!platform.isNative && isLoopback(settings.primaryHost)) {
   );
   platform = { ...platform, position: { current: (o) => standIn.then((p) => p.current(o)) } };
 }
+// In a browser the back and forward buttons move along the stack; a phone has its back button.
+const stackHistory = platform.isNative ? undefined : new StackHistory(window.history);
+if (stackHistory) window.addEventListener('popstate', (e) => stackHistory.popped(e.state));
 
 const runner = new AppRunner({
   platform,
+  stackHistory,
   settings,
   ui: ionicUi,
   wrap: (model) => reactive(model) as typeof model,
@@ -44,8 +50,9 @@ const runner = new AppRunner({
   },
 });
 
-createApp(AppRoot, { state })
-  .use(IonicVue, { swipeBackEnabled: false, innerHTMLTemplatesEnabled: false })
-  .mount('#app');
+// What IonicVue's plugin does, without importing @ionic/vue (one module with every component).
+document.documentElement.classList.add('ion-ce');
+initialize({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false });
+createApp(AppRoot, { state }).mount('#app');
 
-void runner.launch();
+void runner.launch().then(prefetchWhenIdle);

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../server.ts';
+import { TINY_JPEG } from '../core/picture.ts';
 import { get, json, testSandbox } from '../testing.ts';
 
 let sb: Sandbox;
@@ -9,10 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-/** A few bytes that start like a JPEG file. */
-const JPEG = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 2, 3,
-]);
+const JPEG = TINY_JPEG;
 
 /** An upload as the phone sends it: the file part first, then the text parameters in order. */
 function upload(
@@ -70,6 +68,13 @@ describe('profile', () => {
     ['a file name with a backslash', '..\\evil.jpg', JPEG, 400],
     ['a file that is no picture', 'page.html', new TextEncoder().encode('<html>'), 400],
     ['picture bytes that are not a picture', '1.jpg', new TextEncoder().encode('<script>'), 400],
+    ['a JPEG that only starts like one', '2.jpg', TINY_JPEG.slice(0, 20), 400],
+    [
+      'JPEG header bytes in front of a script',
+      '3.jpg',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x3c, 0x73]),
+      400,
+    ],
   ] as const)('refuses %s and writes nothing', async (_case, name, bytes, status) => {
     const before = readdirSync(sb.ctx.uploadDir).length;
     const r = await upload('saveMyprofile', profileFields(name), name, bytes);

@@ -10,6 +10,7 @@ import type {
   SandboxRequest,
 } from '../core/types.ts';
 import { userById } from './account.ts';
+import { decodesAsPicture } from '../core/picture.ts';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS kyc_documents (
@@ -24,21 +25,6 @@ CREATE TABLE IF NOT EXISTS kyc_documents (
 
 const refuse = (message: string): SandboxAnswer => ({ text: message, status: 400 });
 const field = (req: SandboxRequest, name: string) => (req.fields[name] ?? '').trim();
-
-/** The leading bytes of the picture formats taken. */
-function looksLikePicture(b: Uint8Array): boolean {
-  const starts = (...sig: number[]) => sig.every((v, i) => b[i] === v);
-  return (
-    starts(0xff, 0xd8, 0xff) || // JPEG
-    starts(0x89, 0x50, 0x4e, 0x47) || // PNG
-    starts(0x47, 0x49, 0x46, 0x38) || // GIF
-    (starts(0x52, 0x49, 0x46, 0x46) &&
-      b[8] === 0x57 &&
-      b[9] === 0x45 &&
-      b[10] === 0x42 &&
-      b[11] === 0x50) // WEBP
-  );
-}
 
 /**
  * Checks the uploaded picture and stores it under a name that carries the user id, so that one
@@ -56,7 +42,7 @@ function storePicture(
   if (!isImageName(file.name))
     return refuse('only .jpg, .jpeg, .png, .gif or .webp pictures are taken');
   if (file.bytes.length === 0) return refuse('the picture is empty');
-  if (!looksLikePicture(file.bytes)) return refuse('the file is not a picture');
+  if (!decodesAsPicture(file.bytes)) return refuse('the file is not a picture');
   const stored = `${kind}-${userId}-${file.name}`;
   storeUpload(ctx.uploadDir, stored, file.bytes);
   return stored;

@@ -41,8 +41,14 @@ function rawQueryOf(url: string): string {
   return url.slice(q + 1, hash < 0 ? undefined : hash);
 }
 
+/** Far above any form of the app (64 fields of 4096 characters, encoded). */
+const MAX_FORM_BYTES = 1024 * 1024;
+
 async function bodyText(c: Context): Promise<string> {
+  const declared = Number(c.req.header('content-length') ?? 0);
+  if (declared > MAX_FORM_BYTES) throw new ContractFault('the body is too large', 413);
   const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.length > MAX_FORM_BYTES) throw new ContractFault('the body is too large', 413);
   try {
     return strictUtf8.decode(bytes);
   } catch {
@@ -177,6 +183,7 @@ export function buildApp(opts: AppOptions): Hono {
     try {
       answer = handler({ operation: opName, root, fields, ...(file ? { file } : {}) }, ctx);
     } catch (error) {
+      if (error instanceof ContractFault) throw error; // a refusal of the handler's own
       warn(
         `500 ${c.req.method} ${new URL(c.req.url).pathname}: ${(error as Error)?.stack ?? error}`,
       );

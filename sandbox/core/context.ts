@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { otpSchema, otpService } from './otp.ts';
+import { otpSchema, otpService, type OtpLimits } from './otp.ts';
 import type { SandboxArea, SandboxContext, SandboxTiming } from './types.ts';
 import { walletSchema } from './wallet.ts';
 
@@ -16,6 +16,7 @@ export interface ContextOptions {
   readonly areas: readonly SandboxArea[];
   readonly now: () => Date;
   readonly fixedOtp?: string;
+  readonly otpLimits?: OtpLimits;
   readonly quiet: boolean;
   readonly timing: SandboxTiming;
 }
@@ -37,6 +38,7 @@ export function openContext(opts: ContextOptions): SandboxContext {
     db,
     now: opts.now,
     fixedOtp: opts.fixedOtp,
+    ...(opts.otpLimits ? { limits: opts.otpLimits } : {}),
     print: log,
   });
 

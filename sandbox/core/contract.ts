@@ -70,9 +70,35 @@ export function checkOperation(root: ServiceRoot, name: string, method: string):
 
 export type Pairs = [string, string][];
 
+/** No operation has more than a few dozen fields; a body of thousands is refused at once. */
+export const MAX_FIELDS = 64;
+/** Longest value and name taken (far above any real field; keeps bodies and logs small). */
+export const MAX_VALUE_LENGTH = 4096;
+const MAX_NAME_LENGTH = 64;
+
+/** Strict form decoding: "+" is a space; a "%" must start a valid UTF-8 escape; no NUL. */
+function decodeFormText(text: string, what: string): string {
+  if (/%(?![0-9A-Fa-f]{2})/.test(text))
+    throw new ContractFault(`${what}: invalid percent-encoding`);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    throw new ContractFault(`${what}: percent-encoding of invalid UTF-8`);
+  }
+  if (decoded.includes('\u0000')) throw new ContractFault(`${what}: contains NUL`);
+  return decoded;
+}
+
+/** A name as quoted in a refusal: short, whatever the client sent. */
+export function shortName(name: string): string {
+  return name.length > 40 ? `${name.slice(0, 40)}…` : name;
+}
+
 /**
  * Name=value pairs of a query or form body, in order, decoded as the form rules say ("+" is a
- * space). Empty pairs are faults except the one leading pair of a "?&" query.
+ * space). Empty pairs are faults except the one leading pair of a "?&" query. Linear in the
+ * length; too many fields, long values and invalid percent-encoding are refused.
  */
 export function parsePairs(raw: string, where: 'query' | 'body', leadingAmp = false): Pairs {
   let text = raw;
@@ -81,8 +107,12 @@ export function parsePairs(raw: string, where: 'query' | 'body', leadingAmp = fa
     text = text.slice(1);
   }
   if (text === '') return [];
+  const segments = text.split('&', MAX_FIELDS + 1);
+  if (segments.length > MAX_FIELDS) {
+    throw new ContractFault(`too many fields in the ${where} (at most ${MAX_FIELDS})`, 413);
+  }
   const pairs: Pairs = [];
-  for (const segment of text.split('&')) {
+  for (const segment of segments) {
     if (segment === '') {
       throw new ContractFault(
         where === 'query' && !leadingAmp && raw.startsWith('&')
@@ -90,16 +120,26 @@ export function parsePairs(raw: string, where: 'query' | 'body', leadingAmp = fa
           : `empty pair in the ${where} (a doubled or trailing "&")`,
       );
     }
-    if (!segment.includes('=')) {
-      throw new ContractFault(`pair "${segment}" in the ${where} has no "="`);
+    const eq = segment.indexOf('=');
+    if (eq < 0) throw new ContractFault(`pair "${shortName(segment)}" in the ${where} has no "="`);
+    const name = decodeFormText(segment.slice(0, eq), `a field name in the ${where}`);
+    if (name.length > MAX_NAME_LENGTH) {
+      throw new ContractFault(`field name "${shortName(name)}" is too long`);
     }
-    const [entry] = [...new URLSearchParams(segment)];
-    if (entry) pairs.push(entry);
+    const value = decodeFormText(segment.slice(eq + 1), `field "${shortName(name)}"`);
+    if (value.length > MAX_VALUE_LENGTH) {
+      throw new ContractFault(`field "${name}" is longer than ${MAX_VALUE_LENGTH} characters`, 413);
+    }
+    pairs.push([name, value]);
   }
   return pairs;
 }
 
-const listText = (names: readonly string[]) => `[${names.join(', ')}]`;
+/** At most ten names, each short: a refusal never echoes a whole body. */
+const listText = (names: readonly string[]) => {
+  const shown = names.slice(0, 10).map(shortName).join(', ');
+  return `[${shown}${names.length > 10 ? `, … ${names.length - 10} more` : ''}]`;
+};
 
 /** Checks the field names against the operation's field lists; gives the fields by name. */
 export function checkFields(
@@ -133,9 +173,12 @@ export function checkFields(
       );
     }
     const closest = forms[0] ?? [];
-    const missing = closest.filter((n) => !names.includes(n));
-    const extra = names.filter((n) => !closest.includes(n));
-    const dup = names.filter((n, i) => names.indexOf(n) !== i);
+    const given = new Set(names);
+    const expected = new Set(closest);
+    const missing = closest.filter((n) => !given.has(n));
+    const extra = names.filter((n) => !expected.has(n));
+    const seen = new Set<string>();
+    const dup = names.filter((n) => seen.has(n) || !seen.add(n));
     const detail = [
       missing.length ? `missing ${listText(missing)}` : '',
       extra.length ? `unexpected ${listText(extra)}` : '',

@@ -1,11 +1,11 @@
-import { ApiClient, records, type Trouble } from '../providers/api-client';
+import { ApiClient, records, textOf, type Trouble } from '../providers/api-client';
 import { Auth } from '../providers/auth';
 import { rootAddress } from '../providers/service-root';
 import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { ScreenContext } from './context';
-import { Navigator, type Params, type ScreenModel } from './navigator';
+import { Navigator, type Params, type ScreenModel, type StackChange } from './navigator';
 import { isBuilt, screenForSegment, screens, type ScreenName } from './registry';
 import type { Ui } from './ui';
 
@@ -31,6 +31,8 @@ export interface MyAppDeps {
   readonly wrap: <T extends object>(model: T) => T;
   readonly restart: () => void;
   readonly onTrouble: (trouble: Trouble) => void;
+  /** Told of every change of the navigation stack. */
+  readonly onStackChange?: (change: StackChange) => void;
   /** The address's fragment at launch ("#/segment" opens a screen for a signed-in operator). */
   readonly launchHash?: string;
 }
@@ -63,6 +65,7 @@ export class MyApp {
       new Navigator({
         create: (name, params) => this.createScreen(name, params),
         onError: (error) => console.error(error),
+        onChange: (change) => deps.onStackChange?.(change),
       }),
     );
   }
@@ -106,32 +109,52 @@ export class MyApp {
 
   /** Loads the menu header; a failure leaves it showing only the two buttons. */
   async initializeuserList(): Promise<void> {
-    const answer = await this.api.get('Data', 'getwalletBalance', {
-      userId: this.deps.session.get('userId'),
-    });
+    const answer = await this.api.get(
+      'Data',
+      'getwalletBalance',
+      { userId: this.deps.session.get('userId') },
+      { quiet: true },
+    );
     if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) {
       this.userList = records(answer.body) as WalletUser[];
     }
   }
 
   pushsetup(): Promise<void> {
-    return this.deps.platform.push
-      .setup(this.deps.settings.pushSenderId, (id) => this.deps.session.set('registrationId', id))
-      .catch((error: unknown) => console.warn('push setup failed', error));
+    const started = this.deps.platform.push
+      .setup(this.deps.settings.pushSenderId, (id) => {
+        // An ended generation's session holds a stale snapshot: writing it would bring back
+        // what a later sign-out cleared.
+        if (!this.disposed) this.deps.session.set('registrationId', id);
+      })
+      .catch((error: unknown) => {
+        console.warn('push setup failed', error instanceof Error ? error.message : '');
+        return null;
+      });
+    this.stopPush = started;
+    return started.then(() => undefined);
   }
 
   /** The picture of a header row: the stored image, or null for the placeholder. */
   profileImage(user: WalletUser): string | null {
-    const name = user.Users_Profile_Image;
-    return name ? rootAddress('Attachments', this.deps.settings) + name : null;
+    const name = textOf(user.Users_Profile_Image);
+    // One path segment, whatever the name holds ("../" stays inside the root).
+    return name ? rootAddress('Attachments', this.deps.settings) + encodeURIComponent(name) : null;
   }
 
   /** Set when this generation of the app has ended (a restart). */
   disposed = false;
+  private stopPush: Promise<(() => Promise<void>) | null> | null = null;
+
+  /** The side menu is off while the sign-in screen is the root: nobody is signed in. */
+  get menuEnabled(): boolean {
+    return this.nav.stack[0]?.name !== 'LoginPage';
+  }
 
   /** Ends this generation of the app: later answers can no longer move it. */
   dispose(): void {
     this.disposed = true;
+    void this.stopPush?.then((stop) => stop?.());
     this.nav.dispose();
     this.auth.dispose();
   }
@@ -149,7 +172,8 @@ export class MyApp {
   private deepLinkTarget(): ScreenName | undefined {
     const match = /#\/([a-z]+)$/.exec(this.deps.launchHash ?? '');
     const name = match?.[1] ? screenForSegment(match[1]) : undefined;
-    return name && isBuilt(name) ? name : undefined;
+    // The sign-in screen on top of a signed-in dashboard makes no sense.
+    return name && name !== 'LoginPage' && isBuilt(name) ? name : undefined;
   }
 
   private async createScreen(name: ScreenName, params: Params): Promise<ScreenModel> {

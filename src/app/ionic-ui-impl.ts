@@ -15,11 +15,20 @@ defineAlert();
 defineLoading();
 defineToast();
 
+function visibleHeader(): HTMLElement | undefined {
+  for (const screen of document.querySelectorAll<HTMLElement>('.screen')) {
+    if (screen.style.display !== 'none') return screen.querySelector('ion-header') ?? undefined;
+  }
+  return undefined;
+}
+
 /** The interface services on Ionic's overlay controllers. Texts go in as plain text. */
 export const ionicUiImpl: Ui = {
   toast(message) {
+    // At the top, but below the visible screen's title bar so its buttons stay tappable (the
+    // toast's host lets taps through everywhere but the toast itself).
     void toastController
-      .create({ message, duration: 3000, position: 'top' })
+      .create({ message, duration: 3000, position: 'top', positionAnchor: visibleHeader() })
       .then((t) => t.present());
   },
   async showLoading(text) {

@@ -15,3 +15,8 @@ export const ionicUi: Ui = {
   actionSheet: (title, buttons) => load().then((ui) => ui.actionSheet(title, buttons)),
   choose: (dialog) => load().then((ui) => ui.choose(dialog)),
 };
+
+/** Starts loading the overlays' code ahead of the first use. */
+export function prefetchOverlays(): void {
+  void load();
+}

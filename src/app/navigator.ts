@@ -34,7 +34,14 @@ export interface NavigatorDeps {
   create(name: ScreenName, params: Params): Promise<ScreenModel>;
   /** Where lifecycle failures go; they must never break navigation. */
   onError?(error: unknown): void;
+  /** Told of every change of the stack (the browser's history follows it). */
+  onChange?(change: StackChange): void;
 }
+
+export type StackChange =
+  | { readonly kind: 'push' | 'root'; readonly entry: StackEntry }
+  /** `entry` is the screen that left. */
+  | { readonly kind: 'back'; readonly entry: StackEntry };
 
 /**
  * The one navigation stack. Operations run one after another, because creating a screen may
@@ -65,6 +72,7 @@ export class Navigator implements Nav {
       const entry = await this.make(name, params);
       if (!entry) return;
       this.stack = [...this.stack, entry];
+      this.deps.onChange?.({ kind: 'push', entry });
       this.appear(entry, true);
     });
   }
@@ -76,15 +84,17 @@ export class Navigator implements Nav {
       const gone = this.stack;
       this.stack = [entry];
       for (const left of gone) this.leave(left);
+      this.deps.onChange?.({ kind: 'root', entry });
       this.appear(entry, true);
     });
   }
 
   back(): void {
     if (this.disposed || this.stack.length < 2) return;
-    const left = this.top;
+    const left = this.stack[this.stack.length - 1]!;
     this.stack = this.stack.slice(0, -1);
-    if (left) this.leave(left);
+    this.leave(left);
+    this.deps.onChange?.({ kind: 'back', entry: left });
     const top = this.top;
     if (top) this.appear(top, false);
   }

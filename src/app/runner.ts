@@ -2,6 +2,7 @@ import type { Trouble } from '../providers/api-client';
 import { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
+import type { StackHistory } from './history';
 import { MyApp } from './MyApp';
 import { mayHaveGoneThrough, movesMoney, unknownOutcomeAlert } from './outcome';
 import type { Ui } from './ui';
@@ -12,6 +13,8 @@ export interface RunnerDeps {
   readonly ui: Ui;
   readonly wrap: <T extends object>(model: T) => T;
   readonly launchHash?: string;
+  /** The browser's history, following the stack of whichever generation runs. */
+  readonly stackHistory?: StackHistory;
   /** Told whenever a new generation of the app is up (the view re-renders from scratch). */
   readonly onGeneration?: (app: MyApp) => void;
 }
@@ -46,9 +49,13 @@ export class AppRunner {
         launchHash: this.current ? undefined : this.deps.launchHash,
         restart: () => this.restart(app),
         onTrouble: (t) => this.reportTrouble(t),
+        onStackChange: (change) => {
+          if (!app.disposed) this.deps.stackHistory?.changed(change);
+        },
       }),
     );
     this.current = app;
+    this.deps.stackHistory?.follow(app.nav);
     this.deps.onGeneration?.(app);
     await app.start();
     return app;
@@ -63,13 +70,14 @@ export class AppRunner {
   }
 
   /** One short toast for answers no screen can read, not one per request. */
-  private reportTrouble({ operation, answer }: Trouble): void {
+  private reportTrouble({ operation, answer, quiet }: Trouble): void {
     // A lost or unreadable answer of a money request may hide a payment made: never just
     // "try again".
     if (movesMoney(operation) && mayHaveGoneThrough(answer)) {
       void this.deps.ui.alert(unknownOutcomeAlert(operation));
       return;
     }
+    if (quiet) return;
     const now = Date.now();
     if (now - this.lastTroubleToast < TROUBLE_TOAST_GAP_MS) return;
     this.lastTroubleToast = now;

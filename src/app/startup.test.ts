@@ -57,6 +57,20 @@ describe('start-up', () => {
     expect(t.backend.sent('getwalletBalance')).toHaveLength(1);
   });
 
+  it('a late registration id reaches only the running generation, also after a sign-out', async () => {
+    t = withAnswers(new TestApp());
+    await t.platform.storeSession({ token: '101', userId: '101', name: 'Asha' });
+    const first = await t.launch();
+    await t.runner.restart(first);
+    await t.settle();
+    await t.app.logout();
+    t.platform.register('late-id');
+    await first.session.flushed();
+    await t.app.session.flushed();
+    expect(await t.platform.storedSession()).toEqual({ registrationId: 'late-id' });
+    expect(t.platform.pushListeners).toBe(1);
+  });
+
   it('stores the push registration id, replacing an earlier one', async () => {
     t = withAnswers(new TestApp());
     await t.platform.storeSession({ registrationId: 'old' });
@@ -71,6 +85,7 @@ describe('start-up', () => {
       json: [
         { Users_Name: 'Asha', Users_Profile_Image: '' },
         { Users_Name: 'Asha 2', Users_Profile_Image: 'me.jpg' },
+        { Users_Name: 'Asha 3', Users_Profile_Image: '../../../x y.jpg' },
       ],
     });
     await t.platform.storeSession({ userId: '101' });
@@ -78,6 +93,7 @@ describe('start-up', () => {
     expect(t.app.userList.map((u) => t.app.profileImage(u))).toEqual([
       null,
       'https://primary.test/attachments/me.jpg',
+      'https://primary.test/attachments/..%2F..%2F..%2Fx%20y.jpg',
     ]);
   });
 
@@ -87,9 +103,7 @@ describe('start-up', () => {
     await t.platform.storeSession({ userId: '101' });
     await t.launch();
     expect(t.app.userList).toEqual([]);
-    expect(t.ui.toasts).toEqual([
-      'Could not reach the server. Please check the connection and try again.',
-    ]);
+    expect(t.ui.toasts).toEqual([]);
     expect(t.ui.openOverlays).toEqual([]);
   });
 
@@ -99,6 +113,7 @@ describe('start-up', () => {
     ['#/commissiontransfer', {}, ['LoginPage']],
     ['#/nosuchscreen', { token: '1', userId: '1' }, ['HomePage']],
     ['#/home', { token: '1', userId: '1' }, ['HomePage']],
+    ['#/login', { token: '1', userId: '1' }, ['HomePage']],
   ])('a launch address ending in %s opens the right stack', async (hash, session, stack) => {
     t = withAnswers(new TestApp({ launchHash: hash }));
     t.backend.always('displayInbox', { json: [] });
@@ -155,6 +170,18 @@ describe('side menu and navigation', () => {
 
     await t.runner.launch();
     expect(t.stack).toEqual(['LoginPage']);
+  });
+
+  it('keeps the side menu off while the sign-in screen is the root', async () => {
+    t = withAnswers(new TestApp());
+    await t.platform.storeSession({ token: '101', userId: '101' });
+    await t.launch();
+    expect(t.app.menuEnabled).toBe(true);
+    await t.app.logout();
+    expect(t.app.menuEnabled).toBe(false);
+    t.platform.register('x'); // nothing brings the menu back but a sign-in
+    await t.app.nav.setRoot('HomePage');
+    expect(t.app.menuEnabled).toBe(true);
   });
 
   it('the phone back button goes back a screen, and at the root leaves the app', async () => {

@@ -1,14 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
+import type { KeyValueStorage } from '../providers/session-store';
 import { capacitorBrowser } from './browser';
 import type { Platform } from './platform';
 import { capacitorPosition } from './position';
+import { capacitorPush } from './push';
 import { httpDirections } from './directions';
 
 /** The picture plugins load with the first screen that takes a picture; the places search too. */
@@ -18,6 +19,23 @@ const places = () => import('./places');
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
 
+const preferencesStorage: KeyValueStorage = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/**
+ * In a browser, local storage under the keys Preferences' web code uses, without loading that
+ * code first (one request less before the first screen).
+ */
+const WEB_PREFIX = 'CapacitorStorage.';
+const webStorage: KeyValueStorage = {
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
 /** The real phone services; in a browser each falls back to what the web offers, or nothing. */
 export function capacitorPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
@@ -25,26 +43,9 @@ export function capacitorPlatform(): Platform {
   return {
     isNative,
     ready: () => Promise.resolve(),
-    // Preferences keeps to local storage in a browser.
-    storage: {
-      get: async (key) => (await Preferences.get({ key })).value,
-      set: (key, value) => Preferences.set({ key, value }),
-      remove: (key) => Preferences.remove({ key }),
-    },
+    storage: isNative ? preferencesStorage : webStorage,
     transport,
-    push: {
-      async setup(_senderId, onRegistration) {
-        // No push in a browser: registration simply never comes. On Android the sender id
-        // travels in the push project's configuration file, which must match the setting.
-        if (!isNative) return;
-        await PushNotifications.addListener('registration', (t) => onRegistration(t.value));
-        await PushNotifications.addListener('registrationError', (e) =>
-          console.warn('push registration failed', e.error),
-        );
-        const permission = await PushNotifications.requestPermissions();
-        if (permission.receive === 'granted') await PushNotifications.register();
-      },
-    },
+    push: capacitorPush,
     statusBar: {
       async setDefaultStyle() {
         if (isNative) await StatusBar.setStyle({ style: Style.Default });

@@ -5,8 +5,12 @@ import type { BrowserService } from './browser';
 
 /** Push notifications: registration only; incoming notifications are not acted on. */
 export interface PushService {
-  /** Starts registration; `onRegistration` gets the device's id whenever the service gives one. */
-  setup(senderId: string, onRegistration: (id: string) => void): Promise<void>;
+  /**
+   * Starts registration; `onRegistration` gets the device's id whenever the service gives one.
+   * Resolves with `stop`, which removes the listeners again (an app restart calls it, so an
+   * ended generation never hears of a later id).
+   */
+  setup(senderId: string, onRegistration: (id: string) => void): Promise<() => Promise<void>>;
 }
 
 export interface StatusBarService {

@@ -24,7 +24,12 @@ export type ApiAnswer =
   | { readonly kind: 'failed'; readonly reason: 'network' | 'timeout' };
 
 /** An answer that no success or failure branch of a screen applies to. */
-export type Trouble = { readonly operation: OperationName; readonly answer: ApiAnswer };
+export type Trouble = {
+  readonly operation: OperationName;
+  readonly answer: ApiAnswer;
+  /** The request asked for no message (the unknown outcome of a money request still shows). */
+  readonly quiet: boolean;
+};
 
 export interface ApiClientOptions {
   readonly hosts: Hosts;
@@ -38,6 +43,11 @@ export interface UploadFile {
   readonly blob: Blob;
   /** The stored file name the picture travels under. */
   readonly fileName: string;
+}
+
+/** Per request: `quiet` keeps its failures off the screen (background loads with no message). */
+export interface RequestOptions {
+  readonly quiet?: boolean;
 }
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -54,16 +64,22 @@ export class ApiClient {
     root: RootOf<N>,
     operation: N,
     fields: FieldsOf<N>,
+    options: RequestOptions = {},
   ): Promise<ApiAnswer> {
     const op = this.check(operation, root, 'get');
     const query = encodePairs(orderedPairs(operation, op, fields));
     const url = `${this.address(root, operation)}?${op.leadingAmp ? '&' : ''}${query}`;
-    return this.send(operation, op, {
-      method: 'GET',
-      url,
-      headers: {},
-      timeoutMs: this.options.timeoutMs,
-    });
+    return this.send(
+      operation,
+      op,
+      {
+        method: 'GET',
+        url,
+        headers: {},
+        timeoutMs: this.options.timeoutMs,
+      },
+      options,
+    );
   }
 
   /** Form POST with `key`="create" first and the fields in catalogue order. */
@@ -71,16 +87,22 @@ export class ApiClient {
     root: RootOf<N>,
     operation: N,
     fields: FieldsOf<N>,
+    options: RequestOptions = {},
   ): Promise<ApiAnswer> {
     const op = this.check(operation, root, 'post');
     const body = encodePairs(orderedPairs(operation, op, fields));
-    return this.send(operation, op, {
-      method: 'POST',
-      url: this.address(root, operation),
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
-      body,
-      timeoutMs: this.options.timeoutMs,
-    });
+    return this.send(
+      operation,
+      op,
+      {
+        method: 'POST',
+        url: this.address(root, operation),
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+        body,
+        timeoutMs: this.options.timeoutMs,
+      },
+      options,
+    );
   }
 
   /** Multipart POST: one `file` part plus the text parameters in catalogue order. */
@@ -89,18 +111,24 @@ export class ApiClient {
     operation: N,
     fields: FieldsOf<N>,
     file: UploadFile,
+    options: RequestOptions = {},
   ): Promise<ApiAnswer> {
     const op = this.check(operation, root, 'upload');
     const pairs = orderedPairs(operation, op, fields).map(
       ([name, value]) => [name, fieldText(value)] as const,
     );
-    return this.send(operation, op, {
-      method: 'POST',
-      url: this.address(root, operation),
-      headers: {},
-      body: { kind: 'multipart', fields: pairs, file: { name: 'file', ...file } },
-      timeoutMs: this.options.timeoutMs,
-    });
+    return this.send(
+      operation,
+      op,
+      {
+        method: 'POST',
+        url: this.address(root, operation),
+        headers: {},
+        body: { kind: 'multipart', fields: pairs, file: { name: 'file', ...file } },
+        timeoutMs: this.options.timeoutMs,
+      },
+      options,
+    );
   }
 
   /**
@@ -109,7 +137,7 @@ export class ApiClient {
    */
   unreadable(operation: OperationName, answer: ApiAnswer): void {
     if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) {
-      this.options.onTrouble?.({ operation, answer });
+      this.options.onTrouble?.({ operation, answer, quiet: false });
     }
   }
 
@@ -135,9 +163,14 @@ export class ApiClient {
     return op;
   }
 
-  private async send(operation: OperationName, op: Operation, request: HttpRequest) {
+  private async send(
+    operation: OperationName,
+    op: Operation,
+    request: HttpRequest,
+    { quiet = false }: RequestOptions,
+  ) {
     const answer = read(op, await safeSend(this.options.transport, request));
-    if (isTrouble(op, answer)) this.options.onTrouble?.({ operation, answer });
+    if (isTrouble(op, answer)) this.options.onTrouble?.({ operation, answer, quiet });
     return answer;
   }
 }

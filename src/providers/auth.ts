@@ -1,5 +1,5 @@
 import { field, jsonBody, status200, textOf as text, type ApiClient } from './api-client';
-import type { SessionStore } from './session-store';
+import type { SessionKey, SessionStore } from './session-store';
 
 export interface AuthDeps {
   readonly api: ApiClient;
@@ -30,13 +30,21 @@ export class Auth {
     return Boolean(this.deps.session.get('token'));
   }
 
-  /** Stores the whole session, then registers the push id in the background. */
-  userLogin(userId: string, userName: string, userType: string, UsersMobile: string): boolean {
+  /**
+   * Stores the whole session, then registers the push id in the background. A value the answer
+   * did not carry (null) stays absent, so later requests send it as the text null.
+   */
+  userLogin(
+    userId: string,
+    userName: string | null,
+    userType: string | null,
+    UsersMobile: string | null,
+  ): boolean {
     const { session } = this.deps;
-    session.set('name', userName);
-    session.set('UsersMobile', UsersMobile);
+    setPresent(session, 'name', userName);
+    setPresent(session, 'UsersMobile', UsersMobile);
     session.set('userId', userId);
-    session.set('userType', userType);
+    setPresent(session, 'userType', userType);
     session.set('token', userId);
     void this.updateRegist(userId);
     return true;
@@ -44,10 +52,13 @@ export class Auth {
 
   /** Sends the push registration id; HTTP 200 restarts the app. Resolves true on success. */
   async updateRegist(userId: string): Promise<boolean> {
-    const answer = await this.deps.api.post('Data', 'updatRegisterkey', {
-      userId,
-      registrationId: this.deps.session.get('registrationId'),
-    });
+    // A failure here shows nothing: the operator is signed in all the same.
+    const answer = await this.deps.api.post(
+      'Data',
+      'updatRegisterkey',
+      { userId, registrationId: this.deps.session.get('registrationId') },
+      { quiet: true },
+    );
     if (this.disposed || status200(answer) !== true) return false;
     this.deps.restart();
     return true;
@@ -65,26 +76,24 @@ export class Auth {
     mobile: string,
   ): Promise<RegistrationOutcome> {
     const { api, session } = this.deps;
-    const answer = await api.post('Data', 'register', {
-      mobile,
-      fullName,
-      emailId,
-      passwords,
-      gender,
-    });
-    if (answer.kind === 'failed') return 'failed';
-    const body = jsonBody(answer);
-    if (answer.kind === 'text' && answer.status === 200) return 'failed'; // undecodable
+    // Every failure of `register` has its own message, so the transport toast stays away.
+    const answer = await api.post(
+      'Data',
+      'register',
+      { mobile, fullName, emailId, passwords, gender },
+      { quiet: true },
+    );
+    const body = answer.kind === 'json' && answer.status === 200 ? answer.body : undefined;
     // When the answer names the new id under only one of its two names, that id serves both.
     const newUserId = text(field(body, 'userId')) || text(field(body, 'UserId'));
     const newToken = text(field(body, 'UserId')) || newUserId;
-    if (answer.status !== 200 || !newUserId) {
-      this.deps.toast('Something went wrong!');
+    if (!newUserId) {
+      if (!this.disposed) this.deps.toast('Something went wrong!');
       return 'failed';
     }
     session.set('name', fullName);
     session.set('userId', newUserId);
-    session.set('userType', text(field(body, 'userType')));
+    setPresent(session, 'userType', presentText(field(body, 'userType')));
     session.set('UsersMobile', mobile);
     session.set('token', newToken);
     // Both go out together; whichever succeeds first restarts the app.
@@ -97,17 +106,27 @@ export class Auth {
 
   /** Creates the new operator's wallet; on "SUCCESS" keeps its remitter id and restarts. */
   async createWallet(userId: string, mobile: string, fullName: string): Promise<boolean> {
-    const answer = await this.deps.api.post('Recharge', 'createWallet', {
-      mobile,
-      userName: fullName,
-      userId,
-    });
+    const answer = await this.deps.api.post(
+      'Recharge',
+      'createWallet',
+      { mobile, userName: fullName, userId },
+      { quiet: true },
+    );
     const body = jsonBody(answer);
     if (this.disposed || field(body, 'STATUS') !== 'SUCCESS') return false;
     this.deps.session.set('remitterId', text(field(body, 'remitter')));
     this.deps.restart();
     return true;
   }
+}
+
+/** An answer's text field, or null when it is absent (or no text). */
+export function presentText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+function setPresent(session: SessionStore, key: SessionKey, value: string | null): void {
+  if (value !== null) session.set(key, value);
 }
 
 /** Resolves at the first true, or when all have settled. */

@@ -1,4 +1,4 @@
-import type { Hosts } from './service-root';
+import type { Hosts } from './service-root.ts';
 
 /** Everything the deployment may set; nothing else is configurable. */
 export interface Settings extends Hosts {

@@ -177,7 +177,8 @@ export class FakePlatform implements Platform {
   readonly transport = fetchTransport;
   readonly calls: string[] = [];
   private readyGate = Promise.withResolvers<void>();
-  private registrationListener: ((id: string) => void) | null = null;
+  /** Like the plugin, every setup adds a listener; only its stop() removes it. */
+  private registrationListeners: ((id: string) => void)[] = [];
   private onBack: (() => void) | null = null;
   exited = false;
 
@@ -193,13 +194,20 @@ export class FakePlatform implements Platform {
   readonly push = {
     setup: async (senderId: string, onRegistration: (id: string) => void) => {
       this.calls.push(`push.setup:${senderId}`);
-      this.registrationListener = onRegistration;
+      this.registrationListeners.push(onRegistration);
+      return async () => {
+        this.registrationListeners = this.registrationListeners.filter((l) => l !== onRegistration);
+      };
     },
   };
 
+  get pushListeners(): number {
+    return this.registrationListeners.length;
+  }
+
   /** The push service hands out a registration id. */
   register(id: string): void {
-    this.registrationListener?.(id);
+    for (const listener of this.registrationListeners) listener(id);
   }
 
   readonly statusBar = {

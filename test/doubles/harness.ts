@@ -1,3 +1,4 @@
+import type { StackHistory } from '../../src/app/history';
 import type { MyApp } from '../../src/app/MyApp';
 import { AppRunner } from '../../src/app/runner';
 import type { ScreenName } from '../../src/app/registry';
@@ -17,9 +18,13 @@ export const testSettings: Settings = {
   placesUrl: 'https://places.test/api/interpreter',
 };
 
-/** Lets every answer that is due run its handlers. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+/**
+ * Lets every answer that is due run its handlers. `quick` turns the loop with setImmediate,
+ * ten times faster, for the gates that open every screen many times (no timers are due there).
+ */
+export async function settle(quick = false): Promise<void> {
+  const turn = quick ? setImmediate : (r: () => void) => setTimeout(r, 0);
+  for (let i = 0; i < 20; i++) await new Promise<void>((r) => turn(r));
 }
 
 /**
@@ -33,15 +38,26 @@ export class TestApp {
   readonly runner: AppRunner;
   private uninstall: (() => void) | null = null;
   generations = 0;
+  private readonly quickSettle: boolean;
 
-  constructor(options: { readyAtOnce?: boolean; launchHash?: string } = {}) {
+  constructor(
+    options: {
+      readyAtOnce?: boolean;
+      launchHash?: string;
+      stackHistory?: StackHistory;
+      settings?: Partial<Settings>;
+      quickSettle?: boolean;
+    } = {},
+  ) {
+    this.quickSettle = options.quickSettle ?? false;
     this.platform = new FakePlatform(options);
     this.runner = new AppRunner({
       platform: this.platform,
-      settings: testSettings,
+      settings: { ...testSettings, ...options.settings },
       ui: this.ui,
       wrap: (m) => m,
       launchHash: options.launchHash,
+      stackHistory: options.stackHistory,
       onGeneration: () => void (this.generations += 1),
     });
   }
@@ -75,10 +91,10 @@ export class TestApp {
   /** Lets navigation (which may load a screen's code first) and due answers run. */
   async settle(): Promise<void> {
     for (let round = 0; round < 3; round++) {
-      await settle();
+      await settle(this.quickSettle);
       await this.runner.current?.nav.whenIdle();
     }
-    await settle();
+    await settle(this.quickSettle);
   }
 
   close(): void {

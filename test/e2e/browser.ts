@@ -63,7 +63,10 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that collects console errors and failed page loads. */
+/**
+ * A phone-sized page that collects console errors, failed page loads and every breach of the
+ * app's Content Security Policy (so a test fails on any of them).
+ */
 export async function openPhone(
   browser: Browser,
   options: BrowserContextOptions = {},
@@ -75,6 +78,17 @@ export async function openPhone(
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
+  await context.exposeBinding('__cspViolation', (_source, text: string) =>
+    errors.push(`CSP violation: ${text}`),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
+      report(
+        `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  });
   return { page, errors };
 }
 

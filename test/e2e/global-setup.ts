@@ -29,6 +29,8 @@ export default async function setup(project: TestProject) {
     dbPath: join(work, 'sandbox.db'),
     uploadDir: join(work, 'uploads'),
     fixedOtp: '123456',
+    // Journeys sign the same seeded operators in many times an hour.
+    otpLimits: { issuesPerHour: 10_000, wrongTriesPerHour: 10_000 },
     quiet: true,
     corsOrigins: [appOrigin],
     // A .03 payment's answer is held past the build's shorter time-out below.

@@ -1,4 +1,5 @@
-import type { Browser } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { registeredScreens, screens, segmentOf } from '../../src/app/registry';
 import { launchBrowser, openPhone, screen, storeSession } from './browser';
@@ -13,22 +14,94 @@ afterAll(async () => {
   await browser.close();
 });
 
-const built = registeredScreens.filter((name) => name in screens);
+/** Each built screen and how it is reached: the two roots at start-up, the rest by name. */
+const targets: { name: string; hash: string; signedIn: boolean }[] = [
+  { name: 'HomePage', hash: '#/', signedIn: true },
+  { name: 'LoginPage', hash: '#/', signedIn: false },
+  ...registeredScreens
+    .filter((name) => name in screens && name !== 'LoginPage')
+    .map((name) => ({ name, hash: `#/${segmentOf(name)}`, signedIn: true })),
+];
 
+/** What a tap can land on, in the light DOM (Ionic's shadow parts are sized by their host). */
+const TAPPABLE =
+  'ion-button, button, a[href], [role="button"], ion-item[button], ion-back-button, ' +
+  'ion-checkbox, ion-radio, ion-toggle, ion-select, ion-segment-button, ion-fab-button';
+
+/** Visible tap targets smaller than 44 x 44 px, described for the failure message. */
+async function smallTargets(page: Page, name: string): Promise<string[]> {
+  return page.locator(`.screen[data-screen="${name}"]`).evaluate((root, selector) => {
+    const small: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+      // A native button inside an Ionic element is that element's part.
+      if (el.parentElement?.closest('ion-button, ion-item, ion-segment-button')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue; // not shown
+      if (r.width < 44 || r.height < 44) {
+        const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        small.push(
+          `<${el.tagName.toLowerCase()}> "${label}" ${r.width.toFixed(0)}x${r.height.toFixed(0)}`,
+        );
+      }
+    }
+    return small;
+  }, TAPPABLE);
+}
+
+/** Visible inputs with neither a label nor an aria-label (a placeholder is no label). */
+async function unlabelledInputs(page: Page, name: string): Promise<string[]> {
+  return page.locator(`.screen[data-screen="${name}"]`).evaluate((root) =>
+    [...root.querySelectorAll<HTMLInputElement>('input, textarea, select')]
+      .filter((el) => el.type !== 'hidden' && el.getClientRects().length > 0)
+      .filter(
+        (el) =>
+          !el.getAttribute('aria-label')?.trim() &&
+          !el.getAttribute('aria-labelledby') &&
+          !(el.labels && [...el.labels].some((l) => l.textContent?.trim())),
+      )
+      .map((el) => `<${el.tagName.toLowerCase()} placeholder="${el.placeholder}">`),
+  );
+}
+
+/**
+ * Every built registered screen, opened by name with no navigation parameters and operator 101
+ * signed in, against the sandbox, under the app's Content Security Policy: no console error or
+ * policy breach, no serious or critical accessibility violation, every tap target at least
+ * 44 x 44 px, and no "undefined", "null", "NaN" or "[object Object]" on the screen.
+ */
 describe('every built screen opens by name', () => {
-  it.each(built)('%s renders without a console error', async (name) => {
+  it.each(targets)('$name', async ({ name, hash, signedIn }) => {
     const { page, errors } = await openPhone(browser);
-    await storeSession(page, appUrl, {
-      token: '101',
-      userId: '101',
-      name: 'Asha Traders',
-      userType: '1',
-    });
-    await page.goto(`${appUrl}#/${segmentOf(name)}`);
+    const operator = { token: '101', userId: '101', name: 'Asha Traders', userType: '1' };
+    await storeSession(page, appUrl, signedIn ? operator : {});
+    await page.goto(`${appUrl}${hash}`);
     await page.reload();
     await screen(page, name).locator('ion-content').waitFor();
     await page.waitForLoadState('networkidle');
-    expect(errors).toEqual([]);
+    expect(errors, `${name}: console errors or policy breaches`).toEqual([]);
+
+    const axe = await new AxeBuilder({ page: page as never })
+      .include(`.screen[data-screen="${name}"]`)
+      .analyze();
+    const serious = axe.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(serious, `${name}: accessibility violations`).toEqual([]);
+
+    expect(await unlabelledInputs(page, name), `${name}: inputs without a label`).toEqual([]);
+    expect(await smallTargets(page, name), `${name}: tap targets under 44 px`).toEqual([]);
+    const shown = await screen(page, name).innerText();
+    expect(shown, `${name}: shows a placeholder of a missing value`).not.toMatch(
+      /\b(undefined|null|NaN)\b|\[object Object\]/,
+    );
+    await page.context().close();
+  });
+
+  it('the viewport lets the operator zoom', async () => {
+    const { page } = await openPhone(browser);
+    await page.goto(appUrl);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
     await page.context().close();
   });
 });

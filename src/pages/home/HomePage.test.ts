@@ -43,10 +43,12 @@ describe('HomePage', () => {
     ['a count of 0', { json: [{ totalcount: 0 }] }, '0'],
     ['several records (the last wins)', { json: [{ totalcount: '1' }, { totalcount: '9' }] }, '9'],
     ['a failure', { json: { error: 'x' }, status: 500 }, ''],
-  ])('shows %s as %j on the bell', async (_, answer, shown) => {
+    ['no answer', { fail: 'network' }, ''],
+  ])('shows %s as %j on the bell, with no message', async (_, answer, shown) => {
     const home = await signedIn(answer);
     expect(home.totalmsg).toBe(shown);
     expect(t.ui.openOverlays).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
   });
 
   it('shows the badge of whichever COUNT answer arrives last', async () => {
@@ -160,10 +162,14 @@ describe('InboxPage', () => {
 
   it('an empty or failed answer shows an empty screen', async () => {
     const home = await signedIn({ json: [] });
-    t.backend.always('displayInbox', { text: 'oops' });
-    await home.gotoInboxPage();
-    await t.settle();
-    expect(t.top<InboxPage>().messages).toEqual([]);
+    for (const answer of [{ text: 'oops' }, { fail: 'network' as const }]) {
+      t.backend.always('displayInbox', answer);
+      await home.gotoInboxPage();
+      await t.settle();
+      expect(t.top<InboxPage>().messages).toEqual([]);
+      t.app.nav.back();
+    }
     expect(t.ui.openOverlays).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
   });
 });

@@ -62,10 +62,15 @@ export class HomePage {
 
   async countInbox(): Promise<void> {
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'displayInbox', {
-        userId: this.ctx.session.get('userId'),
-        type: 'COUNT',
-      }),
+      await this.ctx.api.get(
+        'DataLower',
+        'displayInbox',
+        {
+          userId: this.ctx.session.get('userId'),
+          type: 'COUNT',
+        },
+        { quiet: true },
+      ),
     );
     const last = records(body).at(-1);
     if (last) this.totalmsg = textOf(last['totalcount']);

@@ -19,10 +19,15 @@ export class InboxPage {
 
   async load(): Promise<void> {
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'displayInbox', {
-        userId: this.ctx.session.get('userId'),
-        type: 'SELECT',
-      }),
+      await this.ctx.api.get(
+        'DataLower',
+        'displayInbox',
+        {
+          userId: this.ctx.session.get('userId'),
+          type: 'SELECT',
+        },
+        { quiet: true },
+      ),
     );
     this.messages = records(body).map((r) => ({
       NI_Title: textOf(r['NI_Title']),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestApp } from '../../../test/doubles/harness';
 import type { LoginPage } from './LoginPage';
 
@@ -73,11 +73,7 @@ describe('requesting a code', () => {
 
   it.each([
     ['a refusal', { text: '', status: 500 }, ['Something went wrong!']],
-    [
-      'no answer',
-      { fail: 'network' as const },
-      ['Could not reach the server. Please check the connection and try again.'],
-    ],
+    ['no answer', { fail: 'network' as const }, ['Something went wrong!']],
   ])('on %s keeps the mobile stage and takes the overlay down', async (_, answer, toasts) => {
     t.backend.once('genrateOtp', answer);
     page.form.mobile = '9876543210';
@@ -151,6 +147,15 @@ describe('signing in', () => {
     expect(t.backend.last('updatRegisterkey').values.registrationId).toBe('null');
   });
 
+  it('keeps the session keys the answer leaves out absent, so later requests send null', async () => {
+    await reachOtpStage();
+    t.backend.once('validateOtp', { json: { message: 'success', userId: '101' } });
+    await page.validateOtp();
+    const stored = await t.platform.storedSession();
+    expect(stored).toMatchObject({ userId: '101', token: '101' });
+    for (const key of ['name', 'userType', 'UsersMobile']) expect(stored).not.toHaveProperty(key);
+  });
+
   it.each([
     ['a wrong code', { json: { message: 'failed' } }, ['Please Enter Valid OTP!']],
     [
@@ -167,6 +172,75 @@ describe('signing in', () => {
     expect(t.stack).toEqual(['LoginPage']);
     expect(t.ui.toasts).toEqual(toasts);
     expect(t.ui.openOverlays).toEqual([]);
+  });
+});
+
+describe('log lines', () => {
+  it('never carry the code, the number, a session value or a request body', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((a) => (a instanceof Error ? a.stack : JSON.stringify(a))).join(' '));
+      });
+    }
+    t.platform.register('device-secret-7');
+    await reachOtpStage();
+    t.backend.once('validateOtp', { fail: 'network' });
+    await page.validateOtp();
+    t.backend.once('validateOtp', {
+      json: { message: 'success', userId: '101', userName: 'Asha', UsersMobile: '9876543210' },
+    });
+    t.backend.always('updatRegisterkey', { fail: 'network' });
+    await page.validateOtp();
+    await t.settle();
+    vi.restoreAllMocks();
+    for (const secret of ['1234', '9876543210', 'device-secret-7', 'otp=', 'mobile=']) {
+      expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    }
+  });
+});
+
+describe('one request per tap', () => {
+  // Two taps in the same tick, as a double tap or Enter pressed twice delivers them.
+  async function doubleTap(action: () => Promise<void>) {
+    await Promise.all([action(), action()]);
+    await t.settle();
+  }
+
+  it('a second "Generate OTP" (or "Resend OTP") while the first is out sends nothing', async () => {
+    page.form.mobile = '9876543210';
+    await doubleTap(() => page.gerateOtp());
+    expect(t.backend.sent('genrateOtp')).toHaveLength(1);
+    expect(t.ui.toasts).toEqual(['OTP Send!']);
+  });
+
+  it('a second "Validate" sends nothing, and neither does "Resend OTP" while it runs', async () => {
+    await reachOtpStage();
+    t.backend.once('validateOtp', { json: { message: 'failed' } });
+    t.backend.hold();
+    const taps = [page.validateOtp(), page.validateOtp(), page.gerateOtp()];
+    expect(page.guard.isBusy('otp')).toBe(true);
+    await t.settle();
+    t.backend.release('validateOtp');
+    await Promise.all(taps);
+    expect(t.backend.sent('validateOtp')).toHaveLength(1);
+    expect(t.backend.sent('genrateOtp')).toHaveLength(1);
+    expect(page.guard.isBusy('otp')).toBe(false);
+  });
+
+  it('a second "Sign Up" sends one register, and the sign-up still succeeds', async () => {
+    await reachOtpStage('9000000001');
+    t.backend.once('validateOtp', { json: { message: 'success', userId: '' } });
+    await page.validateOtp();
+    page.form.fullName = 'Kiran';
+    t.backend.always('register', { json: { userId: '301', UserId: '301', userType: '2' } });
+    t.backend.always('createWallet', { json: { STATUS: 'SUCCESS', remitter: 'R-1' } });
+    t.backend.always('updatRegisterkey', { text: '', status: 500 });
+    await doubleTap(() => page.registerUser());
+    await t.settle();
+    expect(t.backend.sent('register')).toHaveLength(1);
+    expect(t.ui.toasts).not.toContain('Something went wrong!');
+    expect(t.generations).toBe(2);
   });
 });
 
@@ -239,17 +313,26 @@ describe('registering a new operator', () => {
     expect(t.app.session.get('remitterId')).toBeNull();
   });
 
-  it('a refused registration shows "Something went wrong!", takes the overlay down and keeps the stage', async () => {
-    await reachRegistration();
-    page.form.fullName = 'Kiran';
-    t.backend.once('register', { json: {}, status: 500 });
-    await page.registerUser();
-    expect(t.ui.toasts.at(-1)).toBe('Something went wrong!');
-    expect(t.ui.openOverlays).toEqual([]);
-    expect(page.hideFormDetails).toBe(true);
-    expect(t.app.session.get('token')).toBeNull();
-    expect(t.backend.sent('createWallet')).toHaveLength(0);
-  });
+  it.each([
+    ['a refusal', { json: {}, status: 500 }],
+    ['no answer', { fail: 'network' as const }],
+    ['an undecodable answer', { text: '<html>' }],
+    ['an answer without an id', { json: { userType: '2' } }],
+  ])(
+    '%s to register shows "Something went wrong!" alone, takes the overlay down and keeps the stage',
+    async (_, answer) => {
+      await reachRegistration();
+      page.form.fullName = 'Kiran';
+      t.ui.toasts.length = 0;
+      t.backend.once('register', answer);
+      await page.registerUser();
+      expect(t.ui.toasts).toEqual(['Something went wrong!']);
+      expect(t.ui.openOverlays).toEqual([]);
+      expect(page.hideFormDetails).toBe(true);
+      expect(t.app.session.get('token')).toBeNull();
+      expect(t.backend.sent('createWallet')).toHaveLength(0);
+    },
+  );
 
   it('goes to the dashboard signed in when neither follow-up succeeds', async () => {
     await reachRegistration();
@@ -262,6 +345,16 @@ describe('registering a new operator', () => {
     expect(t.generations).toBe(1);
     expect(t.stack).toEqual(['HomePage']);
     expect(t.app.session.get('remitterId')).toBeNull();
+  });
+
+  it('leaves userType absent when the register answer has none', async () => {
+    await reachRegistration();
+    page.form.fullName = 'Kiran';
+    t.backend.once('register', { json: { userId: '303', UserId: '303' } });
+    t.backend.always('createWallet', { json: { STATUS: 'FAILED' } });
+    t.backend.always('updatRegisterkey', { text: '', status: 500 });
+    await page.registerUser();
+    expect(await t.platform.storedSession()).not.toHaveProperty('userType');
   });
 
   it('uses the one id an answer carries for both the user id and the token', async () => {

@@ -1,5 +1,7 @@
 import { field, jsonBody, status200, textOf as text } from '../../providers/api-client';
+import { presentText } from '../../providers/auth';
 import type { ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { isDigits, isFilled } from '../../common/rules';
 
@@ -11,6 +13,8 @@ export class LoginPage {
   /** The number the last code was requested for; every later request uses it. */
   mobile = '';
   form = { mobile: '', otp: '', fullName: '', emailId: '', password: '', gender: '' };
+  /** One request per tap: a second tap (or Enter) while one is out sends nothing. */
+  readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -30,60 +34,66 @@ export class LoginPage {
   }
 
   /** "Generate OTP" and "Resend OTP". */
-  gerateOtp(): Promise<void> {
+  async gerateOtp(): Promise<void> {
     const { api, ui } = this.ctx;
     const mobile = this.form.mobile;
-    return withOverlay(ui, 'please wait...', async () => {
-      const ok = status200(await api.post('Data', 'genrateOtp', { mobile }));
-      if (ok === null) return;
-      if (!ok) {
-        ui.toast('Something went wrong!');
-        return;
-      }
-      this.mobile = mobile;
-      this.mobileForm = false;
-      this.hideForm = true;
-      ui.toast('OTP Send!');
-    });
+    await this.guard.run('otp', () =>
+      withOverlay(ui, 'please wait...', async () => {
+        // No answer is a failure of its own: one message for it, not the transport toast too.
+        const ok = status200(await api.post('Data', 'genrateOtp', { mobile }, { quiet: true }));
+        if (!ok) {
+          ui.toast('Something went wrong!');
+          return;
+        }
+        this.mobile = mobile;
+        this.mobileForm = false;
+        this.hideForm = true;
+        ui.toast('OTP Send!');
+      }),
+    );
   }
 
-  validateOtp(): Promise<void> {
+  async validateOtp(): Promise<void> {
     const { api, ui, auth, nav } = this.ctx;
-    return withOverlay(ui, 'please wait...', async () => {
-      const body = jsonBody(
-        await api.post('Data', 'validateOtp', { mobile: this.mobile, otp: this.form.otp }),
-      );
-      if (body === undefined) return;
-      if (field(body, 'message') !== 'success') {
-        ui.toast('Please Enter Valid OTP!');
-        return;
-      }
-      const userId = text(field(body, 'userId'));
-      if (userId) {
-        auth.userLogin(
-          userId,
-          text(field(body, 'userName')),
-          text(field(body, 'userType')),
-          text(field(body, 'UsersMobile')),
+    await this.guard.run('otp', () =>
+      withOverlay(ui, 'please wait...', async () => {
+        const body = jsonBody(
+          await api.post('Data', 'validateOtp', { mobile: this.mobile, otp: this.form.otp }),
         );
-        await nav.setRoot('HomePage');
-        await nav.push('HomePage');
-        return;
-      }
-      this.hideForm = false;
-      this.hideFormDetails = true;
-    });
+        if (body === undefined) return;
+        if (field(body, 'message') !== 'success') {
+          ui.toast('Please Enter Valid OTP!');
+          return;
+        }
+        const userId = text(field(body, 'userId'));
+        if (userId) {
+          auth.userLogin(
+            userId,
+            presentText(field(body, 'userName')),
+            presentText(field(body, 'userType')),
+            presentText(field(body, 'UsersMobile')),
+          );
+          await nav.setRoot('HomePage');
+          await nav.push('HomePage');
+          return;
+        }
+        this.hideForm = false;
+        this.hideFormDetails = true;
+      }),
+    );
   }
 
   /** "Sign Up": the app restarts signed in when registration goes through. */
-  registerUser(): Promise<void> {
+  async registerUser(): Promise<void> {
     const { ui, auth, nav } = this.ctx;
     const { fullName, emailId, password, gender } = this.form;
-    return withOverlay(ui, 'please wait...', async () => {
-      const outcome = await auth.registeruser(fullName, emailId, password, gender, this.mobile);
-      // Registered, but neither follow-up restarted the app: the operator is signed in all
-      // the same, so the dashboard is the place to be, not the registration form again.
-      if (outcome === 'registered') await nav.setRoot('HomePage');
-    });
+    await this.guard.run('register', () =>
+      withOverlay(ui, 'please wait...', async () => {
+        const outcome = await auth.registeruser(fullName, emailId, password, gender, this.mobile);
+        // Registered, but neither follow-up restarted the app: the operator is signed in all
+        // the same, so the dashboard is the place to be, not the registration form again.
+        if (outcome === 'registered') await nav.setRoot('HomePage');
+      }),
+    );
   }
 }

@@ -1,0 +1,162 @@
+// Hostile answers: every built screen, opened by name and with each of its buttons' actions
+// run, answered with random shapes. Nothing may throw, no overlay may stay up, no guard may stay
+// taken, and nothing shown may read "undefined", "null", "NaN" or "[object Object]".
+import * as fc from 'fast-check';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import type { Scripted } from '../doubles/fake-backend';
+import type { TestApp } from '../doubles/harness';
+import type { ScreenName } from '../../src/app/registry';
+import {
+  actionsOf,
+  builtScreens,
+  busyGuards,
+  fieldNamesOf,
+  openScreen,
+  PLACEHOLDER_TEXT,
+  render,
+  tap,
+  uiTexts,
+  type Exchange,
+} from './screens';
+
+/** Runs per screen; GATE_RUNS raises it for a deeper search. */
+const RUNS = Number(process.env.GATE_RUNS ?? 20);
+
+// Huge texts travel as a marker, so a failure report does not print 100,000 characters.
+const HUGE = '<huge text>';
+const HUGE_TEXT = 'W'.repeat(100_000);
+
+function expand(value: unknown): unknown {
+  if (value === HUGE) return HUGE_TEXT;
+  if (Array.isArray(value)) return value.map(expand);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, expand(v)]));
+  }
+  return value;
+}
+
+function delivered(s: Scripted): Scripted {
+  return 'json' in s ? { ...s, json: expand(s.json) } : s;
+}
+const HTML = '<img src=x onerror=alert(1)><b>bold</b>';
+
+function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
+  const text = fc.string({ maxLength: 16 }).filter((s) => !PLACEHOLDER_TEXT.test(s));
+  const leaf = fc.oneof(
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    text,
+    fc.constant(''),
+    fc.constant(HUGE),
+    fc.constant(HTML),
+    fc.constantFrom('SUCCESS', 'PENDING', 'FAILED', 'Failed', 'success', 'true', '0'),
+  );
+  const key = fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...fields) }, text);
+  const { value } = fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      leaf,
+      fc.array(tie('value'), { maxLength: 3 }),
+      fc.dictionary(key, tie('value'), { maxKeys: 6 }),
+    ),
+  }));
+  const record = fc.dictionary(key, value, { maxKeys: 8 });
+  const body = fc.oneof(value, record, fc.array(record, { maxLength: 4 }));
+  const status = fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 500, 502, 503);
+  return fc.oneof(
+    { weight: 6, arbitrary: fc.record({ json: body, status }) },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        text: fc.constantFrom('', 'OK', '<html><body>502 Bad Gateway</body></html>', '{"STATUS":'),
+        status,
+      }),
+    },
+    { weight: 1, arbitrary: fc.constant({ fail: 'network' } as const) },
+    { weight: 1, arbitrary: fc.constant({ hang: true } as const) },
+  );
+}
+
+class GateFailure extends Error {}
+
+/** Fails with the screen, the step, the answers given and what was shown. */
+function fail(name: string, step: string, problem: string, log: Exchange[], shown: string): never {
+  const requests = log.map((e) => `  ${e.operation} <- ${e.answer}`).join('\n');
+  throw new GateFailure(
+    `${name}, ${step}: ${problem}\nrequests and answers:\n${requests || '  (none)'}\n` +
+      `shown: ${shown.replace(/\s+/g, ' ').trim().slice(0, 300)}`,
+  );
+}
+
+async function check(t: TestApp, name: string, step: string, log: Exchange[], errors: string[]) {
+  const top = t.app.nav.top;
+  const shown = top ? (await render(top.name, top.model)).text : '';
+  if (errors.length > 0) fail(name, step, `uncaught error: ${errors.join(' | ')}`, log, shown);
+  if (t.ui.openOverlays.length > 0) {
+    fail(name, step, `overlay left up: ${t.ui.openOverlays.join(', ')}`, log, shown);
+  }
+  const busy = busyGuards(t);
+  if (busy.length > 0) fail(name, step, `actions still locked: ${busy.join(', ')}`, log, shown);
+  const bad = [shown, ...uiTexts(t)].find((s) => PLACEHOLDER_TEXT.test(s));
+  if (bad !== undefined) fail(name, step, 'shows a placeholder of a missing value', log, bad);
+}
+
+/** The gate for the screens whose index in the list falls in this shard. */
+export function hostileAnswersGate(shard: number, shards: number): void {
+  const mine = builtScreens.filter((_, i) => i % shards === shard);
+  let errors: string[] = [];
+  const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${String(reason)}`);
+
+  beforeEach(() => {
+    errors = [];
+    process.on('unhandledRejection', onRejection);
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
+      // Tiles and menu items of screens other work still has to build.
+      if (!/is not built yet/.test(text)) errors.push(text);
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onRejection);
+    vi.restoreAllMocks();
+  });
+
+  describe('hostile answers', () => {
+    // Until more screens are built, some shards have none.
+    if (mine.length === 0) it.skip('no built screen falls in this shard yet', () => undefined);
+    else
+      it.each(mine.map((name) => [name] as [ScreenName]))(
+        '%s',
+        async (name) => {
+          const shapes = answerShapes(fieldNamesOf(name));
+          await fc.assert(
+            fc.asyncProperty(fc.array(shapes, { minLength: 1, maxLength: 8 }), async (answers) => {
+              errors = [];
+              const log: Exchange[] = [];
+              let n = 0;
+              const t = await openScreen(
+                name,
+                () => delivered(answers[n++ % answers.length]!),
+                log,
+              );
+              try {
+                await check(t, name, 'on opening', log, errors);
+                const model = t.app.nav.top!.model;
+                for (const action of actionsOf(model)) {
+                  await tap(t, model, action);
+                  await check(t, name, `after ${action}()`, log, errors);
+                }
+              } finally {
+                t.close();
+              }
+            }),
+            { numRuns: RUNS },
+          );
+        },
+        120_000,
+      );
+  });
+}

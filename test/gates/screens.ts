@@ -1,0 +1,167 @@
+// What the quality gates over every built screen share: which screens there are, how one is
+// opened in the headless app, how its actions are tapped, how its view is rendered to text, and
+// what a shown text must never contain. A screen joins by being registered in src/app/registry.ts.
+import { createSSRApp, h, type Component } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import { TestApp } from '../doubles/harness';
+import type { Scripted } from '../doubles/fake-backend';
+import { isBuilt, registeredScreens, screens, type ScreenName } from '../../src/app/registry';
+import { operations, type OperationName } from '../../src/providers/operations';
+
+/** The built screens: the two roots, then every built registered screen. */
+export const builtScreens: ScreenName[] = [
+  'HomePage',
+  'LoginPage',
+  ...registeredScreens.filter((name) => isBuilt(name) && name !== 'LoginPage'),
+];
+
+/** Texts that show a missing or unreadable value instead of an empty text. */
+export const PLACEHOLDER_TEXT = /\b(undefined|null|NaN)\b|\[object Object\]/;
+
+// The answer fields a screen may read: every quoted name in its folder's code, plus the
+// shell's (menu header, sign-in follow-ups), so random answers carry the fields that matter.
+const sources = import.meta.glob(['/src/pages/*/*.ts', '!/src/pages/*/*.test.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+const shellSources = import.meta.glob(['/src/app/MyApp.ts', '/src/providers/auth.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+
+function quotedNames(code: string): string[] {
+  return [...code.matchAll(/['"`]([A-Za-z_][A-Za-z0-9_]{1,40})['"`]/g)].map((m) => m[1]!);
+}
+
+export function fieldNamesOf(name: ScreenName): string[] {
+  const folder = `/src/pages/${name.replace(/Page$/, '').toLowerCase()}/`;
+  const code = [
+    ...Object.entries(sources)
+      .filter(([path]) => path.startsWith(folder))
+      .map(([, text]) => text),
+    ...Object.values(shellSources),
+  ].join('\n');
+  return [...new Set(quotedNames(code))].sort();
+}
+
+/** One request and what the gate answered it with, for the failure message. */
+export interface Exchange {
+  readonly operation: OperationName;
+  readonly answer: string;
+}
+
+export function describeAnswer(s: Scripted): string {
+  if ('fail' in s) return 'no answer (network)';
+  if ('hang' in s) return 'no answer (time-out)';
+  const body = 'json' in s ? JSON.stringify(s.json) : `text ${JSON.stringify(s.text)}`;
+  return `${s.status ?? 200} ${body.length > 160 ? `${body.slice(0, 160)}… (${body.length} chars)` : body}`;
+}
+
+/** Request time-out of the gates' app, so "time-out" answers come quickly. */
+export const GATE_TIMEOUT_MS = 25;
+
+/**
+ * Launches the app with operator 101 signed in (signed out for the sign-in screen) and opens
+ * the screen by name, answering every request with `answer`.
+ */
+export async function openScreen(
+  name: ScreenName,
+  answer: (operation: OperationName) => Scripted,
+  exchanges: Exchange[],
+): Promise<TestApp> {
+  const t = new TestApp({ settings: { requestTimeoutMs: GATE_TIMEOUT_MS }, quickSettle: true });
+  const respond = (req: { operation: OperationName }) => {
+    const scripted = answer(req.operation);
+    if ('hang' in scripted) hanging.add(t);
+    exchanges.push({ operation: req.operation, answer: describeAnswer(scripted) });
+    return scripted;
+  };
+  // Every operation answers through `respond`; the fake looks answers up by operation name.
+  for (const operation of allOperations) t.backend.always(operation, respond);
+  if (name !== 'LoginPage') {
+    await t.platform.storeSession({ token: '101', userId: '101', name: 'Asha', userType: '1' });
+  }
+  await t.launch();
+  if (name !== 'HomePage' && name !== 'LoginPage') await t.app.nav.push(name);
+  await settleAll(t);
+  return t;
+}
+
+const allOperations = Object.keys(operations) as OperationName[];
+
+/** Apps with a request that waits for its time-out. */
+const hanging = new WeakSet<TestApp>();
+
+/** Lets answers, time-outs (only when one is due) and the navigation they cause run. */
+export async function settleAll(t: TestApp): Promise<void> {
+  await t.settle();
+  while (hanging.has(t)) {
+    hanging.delete(t);
+    await new Promise((r) => setTimeout(r, GATE_TIMEOUT_MS + 5));
+    await t.settle();
+  }
+}
+
+const LIFECYCLE = new Set(['constructor', 'load', 'enter']);
+
+/** The model's actions that take no argument (what its buttons run), in declaration order. */
+export function actionsOf(model: object): string[] {
+  const proto = Object.getPrototypeOf(model) as object;
+  return Object.getOwnPropertyNames(proto).filter((key) => {
+    if (LIFECYCLE.has(key)) return false;
+    const d = Object.getOwnPropertyDescriptor(proto, key);
+    return typeof d?.value === 'function' && (d.value as () => unknown).length === 0;
+  });
+}
+
+/** Runs one action as a tap would; a programming error of the action is returned. */
+export async function tap(t: TestApp, model: object, action: string): Promise<void> {
+  const fn = (model as Record<string, () => unknown>)[action]!;
+  await Promise.resolve(fn.call(model));
+  await settleAll(t);
+}
+
+/** The screen's view rendered from its model: the markup and what it shows as text. */
+export async function render(
+  name: ScreenName,
+  model: object,
+): Promise<{ html: string; text: string }> {
+  const View: Component = await screens[name]!.view();
+  const html = await renderToString(createSSRApp({ render: () => h(View, { model }) }));
+  // What an operator reads: text between tags, and the labels a screen reader announces.
+  const labels = [...html.matchAll(/\s(?:aria-label|placeholder|alt|title)="([^"]*)"/g)].map(
+    (m) => m[1],
+  );
+  const body = html.replace(/<!--[\s\S]*?-->/g, '').replace(/<[^>]*>/g, ' ');
+  return { html, text: decode([body, ...labels].join(' ')) };
+}
+
+function decode(text: string): string {
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/** Everything the screen has left shown in the app's own services (toasts, alerts, dialogs). */
+export function uiTexts(t: TestApp): string[] {
+  return [
+    ...t.ui.toasts,
+    ...t.ui.alerts.flatMap((a) => [a.title ?? '', a.subTitle ?? '']),
+    ...t.ui.confirms,
+    ...t.ui.sheets.flatMap((s) => [s.title, ...s.buttons.map((b) => b.text)]),
+    ...t.ui.choices.flatMap((c) => [c.title, ...c.options.map((o) => o.label)]),
+  ];
+}
+
+/** Guards of the screens on the stack that are still taken (a screen that cannot be used). */
+export function busyGuards(t: TestApp): string[] {
+  return t.app.nav.stack.flatMap((e) => {
+    const guard = (e.model as { guard?: { running?: Record<string, true> } }).guard;
+    return Object.keys(guard?.running ?? {}).map((k) => `${e.name}.${k}`);
+  });
+}
