@@ -18,10 +18,11 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('content security policy', () => {
-  it('allows connections to the configured hosts and outside services only', () => {
+  it('allows connections to the configured hosts, outside services and own blob: copies only', () => {
     const d = directives(contentSecurityPolicy(settings, 'header'));
     expect(d['connect-src']).toEqual([
       "'self'",
+      'blob:',
       'https://api.example.com',
       'https://api2.example.com',
       'https://tiles.example.net',

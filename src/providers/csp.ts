@@ -8,7 +8,7 @@ function origin(address: string): string {
 /**
  * The app's Content Security Policy, derived from the settings at build time: scripts only from
  * the app (map workers from blob:), styles from the app and inline (Ionic sets inline styles),
- * connections only to the two hosts and the outside services, images from the app, data:,
+ * connections only to the two hosts, the outside services and the app's own blob: copies, images from the app, data:,
  * blob: (camera pictures), the Attachments root and the map's origin (tiles, sprites).
  * `frame-ancestors` works only as a header, so the meta form (index.html) leaves it out.
  */
@@ -16,6 +16,8 @@ export function contentSecurityPolicy(settings: Settings, form: 'meta' | 'header
   const mapOrigin = origin(settings.mapStyleUrl);
   const connect = new Set([
     "'self'",
+    // The app reads its own copies of pictures back from blob: addresses in a browser.
+    'blob:',
     origin(settings.primaryHost),
     origin(settings.secondaryHost),
     mapOrigin,
