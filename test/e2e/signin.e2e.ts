@@ -61,6 +61,24 @@ describe('sign-in', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the buttons wait for exactly 10 and 4 digits, however many are typed', async () => {
+    const login = screen(page, 'LoginPage');
+    const generate = login.getByRole('button', { name: 'Generate OTP' });
+    await generate.waitFor();
+    await type(page, 'Enter Mobile Number', '98765432101');
+    await expect.poll(() => generate.isDisabled()).toBe(true);
+    await requestCode('9876543210');
+    const validate = login.getByRole('button', { name: 'Validate' });
+    for (const [code, disabled] of [
+      ['12345', true],
+      ['123', true],
+      ['1234', false],
+    ] as const) {
+      await type(page, 'Enter OTP', code);
+      await expect.poll(() => validate.isDisabled()).toBe(disabled);
+    }
+  });
+
   it('a wrong code shows "Please Enter Valid OTP!" and keeps the code stage', async () => {
     await requestCode('9876543211');
     await type(page, 'Enter OTP', '9999');
