@@ -1,4 +1,10 @@
-import { jsonBody, textOf, type ApiAnswer, type ApiClient } from '../providers/api-client';
+import {
+  jsonBody,
+  textOf,
+  type ApiAnswer,
+  type ApiClient,
+  type RequestOptions,
+} from '../providers/api-client';
 import type { OperationName } from '../providers/operations';
 
 export type AnswerObject = Record<string, unknown>;
@@ -13,15 +19,17 @@ export function objectOf(answer: ApiAnswer): AnswerObject | undefined {
 
 /**
  * An object answer, or undefined; a 2xx answer of another shape goes the way of an undecodable
- * one (the core tells the operator once), so no screen branch applies to it.
+ * one (the core tells the operator once, unless the request was quiet), so no screen branch
+ * applies to it.
  */
 export function objectAnswer(
   api: ApiClient,
   operation: OperationName,
   answer: ApiAnswer,
+  options: RequestOptions = {},
 ): AnswerObject | undefined {
   const body = objectOf(answer);
-  if (!body) api.unreadable(operation, answer);
+  if (!body) api.unreadable(operation, answer, options);
   return body;
 }
 

@@ -1,4 +1,11 @@
-import { field, jsonBody, records, textOf, type ApiClient } from '../providers/api-client';
+import {
+  field,
+  jsonBody,
+  records,
+  textOf,
+  type ApiClient,
+  type RequestOptions,
+} from '../providers/api-client';
 import type { SessionStore } from '../providers/session-store';
 import type { ChoiceOption, Ui } from '../app/ui';
 import { optionSelectTexts } from '../app/ui';
@@ -10,12 +17,15 @@ import { optionSelectTexts } from '../app/ui';
 export async function moneyTransferUsers(
   api: ApiClient,
   session: SessionStore,
+  options: RequestOptions = {},
 ): Promise<{ users: ChoiceOption[] } | { failed: string } | null> {
   const body = jsonBody(
-    await api.get('SecondaryData', 'getMoneyTransferUser', {
-      userId: session.get('userId'),
-      userType: session.get('userType'),
-    }),
+    await api.get(
+      'SecondaryData',
+      'getMoneyTransferUser',
+      { userId: session.get('userId'), userType: session.get('userType') },
+      options,
+    ),
   );
   if (body === undefined) return null;
   if (field(body, 'status') === 'Failed') return { failed: textOf(field(body, 'message')) };

@@ -14,7 +14,7 @@ export function lastTotalBalance(body: unknown): string | null {
 /**
  * Reads the signed-in operator's balance under `root` (the wallet screen uses `Data`, the
  * transfer and payment screens `DataLower`). Sends nothing and gives null when the session has
- * no `userId`; gives null too when the answer holds no record. No overlay.
+ * no `userId`; gives null too when the answer holds no record. No overlay, no message.
  */
 export async function readWalletBalance(
   api: ApiClient,
@@ -23,7 +23,9 @@ export async function readWalletBalance(
 ): Promise<string | null> {
   const userId = session.get('userId');
   if (userId === null) return null;
-  return lastTotalBalance(jsonBody(await api.get(root, 'getwalletBalance', { userId })));
+  // A background read like the menu header's: a failure keeps the figure, with no message.
+  const answer = await api.get(root, 'getwalletBalance', { userId }, { quiet: true });
+  return lastTotalBalance(jsonBody(answer));
 }
 
 /** The line every balance screen shows; an unknown balance leaves the figure empty. */

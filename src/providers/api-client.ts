@@ -135,9 +135,13 @@ export class ApiClient {
    * A decoded 2xx answer of a shape the screen cannot read (null, a list where an object is
    * expected) is reported like an undecodable one; other answers were reported when they came.
    */
-  unreadable(operation: OperationName, answer: ApiAnswer): void {
+  unreadable(
+    operation: OperationName,
+    answer: ApiAnswer,
+    { quiet = false }: RequestOptions = {},
+  ): void {
     if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) {
-      this.options.onTrouble?.({ operation, answer, quiet: false });
+      this.options.onTrouble?.({ operation, answer, quiet });
     }
   }
 

@@ -123,7 +123,7 @@ describe('BalancerequestPage', () => {
     await fill(page, '102');
     t!.backend.always('saveBalancerequest', answer as never);
     await page.saveBalancerequest();
-    expect(t!.ui.toasts.at(-1)).toBe('Something Went Wrong');
+    expect(t!.ui.toasts).toEqual(['Something Went Wrong']);
     expect(page.form.transactionno).toBe('IDBI 4&5');
     expect(t!.stack).toEqual(['HomePage', 'BalancerequestPage']);
   });

@@ -111,14 +111,20 @@ export class BalancerequestPage {
         const { transactionno, amount, bankname, companyname, userId } = this.form;
         const key = `${bankname}|${transactionno}`;
         if (!(await this.outcomes.mayResend('saveBalancerequest', key))) return;
-        const answer = await api.post('SecondaryData', 'saveBalancerequest', {
-          transactionno,
-          amount,
-          bankname,
-          companyname,
-          moneyTransferUser: userId,
-          userId: this.userId,
-        });
+        // Every refusal gets "Something Went Wrong" below; a lost answer the core's alert.
+        const answer = await api.post(
+          'SecondaryData',
+          'saveBalancerequest',
+          {
+            transactionno,
+            amount,
+            bankname,
+            companyname,
+            moneyTransferUser: userId,
+            userId: this.userId,
+          },
+          { quiet: true },
+        );
         if (this.outcomes.lost('saveBalancerequest', answer, key)) return;
         this.outcomes.settled('saveBalancerequest', key);
         if (field(jsonBody(answer), 'status') === 'SUCCESS') {

@@ -38,9 +38,13 @@ export class BusinessacceptPage {
 
   async initializeContactforList(): Promise<void> {
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'businessAcccepted', {
-        userId: this.ctx.session.get('userId'),
-      }),
+      // A failed load keeps the list on the screen, with no message.
+      await this.ctx.api.get(
+        'DataLower',
+        'businessAcccepted',
+        { userId: this.ctx.session.get('userId') },
+        { quiet: true },
+      ),
     );
     if (body !== undefined) this.accepted = textRows(body, fields);
   }

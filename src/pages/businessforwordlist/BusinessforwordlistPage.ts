@@ -26,9 +26,13 @@ export class BusinessforwordlistPage {
 
   async load(): Promise<void> {
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'businessForwardlist', {
-        userId: this.ctx.session.get('userId'),
-      }),
+      // A failed load keeps the list on the screen, with no message.
+      await this.ctx.api.get(
+        'DataLower',
+        'businessForwardlist',
+        { userId: this.ctx.session.get('userId') },
+        { quiet: true },
+      ),
     );
     if (body !== undefined) this.leads = textRows(body, fields);
   }

@@ -29,9 +29,13 @@ export class BusinessrejectPage {
 
   async initializeContactforList(): Promise<void> {
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'businessRejected', {
-        userId: this.ctx.session.get('userId'),
-      }),
+      // A failed load keeps the list on the screen, with no message.
+      await this.ctx.api.get(
+        'DataLower',
+        'businessRejected',
+        { userId: this.ctx.session.get('userId') },
+        { quiet: true },
+      ),
     );
     if (body !== undefined) this.rejected = textRows(body, fields);
   }

@@ -62,10 +62,13 @@ export class CheckcustomerPage {
   /** Registers the walk-in remitter; the backend sends the remitter a code. */
   async createWallet(mobile: string, userName: string): Promise<void> {
     const { api, nav } = this.ctx;
+    // A failed registration leaves the screen as it was, with no message.
+    const quiet = { quiet: true };
     const body = objectAnswer(
       api,
       'createWallet',
-      await api.post('Recharge', 'createWallet', { mobile, userName, userId: '' }),
+      await api.post('Recharge', 'createWallet', { mobile, userName, userId: '' }, quiet),
+      quiet,
     );
     if (textField(body, 'STATUS') === 'SUCCESS') {
       await nav.push('ValidateusersPage', { customermobile: mobile });

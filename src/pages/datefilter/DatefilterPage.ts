@@ -53,8 +53,10 @@ export class DatefilterPage {
   async moneytransferuser(): Promise<void> {
     if (this.userType === '4') return;
     const { api, session, ui } = this.ctx;
-    const answer = await withOverlay(ui, 'Loading...', () => moneyTransferUsers(api, session));
-    // "Failed" is silent here: the list keeps the own entry.
+    // Silent here, whatever goes wrong: the list keeps the own entry.
+    const answer = await withOverlay(ui, 'Loading...', () =>
+      moneyTransferUsers(api, session, { quiet: true }),
+    );
     if (answer && 'users' in answer) this.users = answer.users;
   }
 

@@ -86,10 +86,13 @@ export class DmtreportPage {
         let answer: ApiAnswer | undefined;
         if (!(await this.outcomes.mayResend('refuntrans', TRANSACTIONID))) return;
         await ui.confirm('Are you sure you want to Delete', async () => {
-          answer = await this.ctx.api.post('SecondaryRecharge', 'refuntrans', {
-            TRANSACTIONID,
-            customermobile: this.customermobile,
-          });
+          // Quiet: every answer ends in one message, the core's alert for a lost one.
+          answer = await this.ctx.api.post(
+            'SecondaryRecharge',
+            'refuntrans',
+            { TRANSACTIONID, customermobile: this.customermobile },
+            { quiet: true },
+          );
         });
         if (!answer || this.outcomes.lost('refuntrans', answer, TRANSACTIONID)) return;
         const body = objectOf(answer);

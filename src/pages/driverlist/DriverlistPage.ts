@@ -19,9 +19,13 @@ export class DriverlistPage {
 
   async enter(): Promise<void> {
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'driverlist', {
-        userId: this.ctx.session.get('userId'),
-      }),
+      // A failed load keeps the list on the screen, with no message.
+      await this.ctx.api.get(
+        'DataLower',
+        'driverlist',
+        { userId: this.ctx.session.get('userId') },
+        { quiet: true },
+      ),
     );
     if (body !== undefined) this.drivers = textRows(body, fields);
   }

@@ -103,17 +103,23 @@ describe.each(screens)('$screen', ({ caption, screen, type, number, setNumber })
     expect(t.ui.toasts).toEqual(['Error while uploading file.']);
   });
 
-  it('an empty number still uploads; a failure keeps the number and the picture', async () => {
-    const page = await openDocument(caption);
-    t.backend.once('updateMyprofileApp', { text: 'refused', status: 400 });
-    await choosePicture(page);
-    const picture = page.lastImage;
-    await page.save_myProfile();
-    expect(t.backend.last('updateMyprofileApp').values.cardnumber).toBe('');
-    expect(t.ui.toasts).toEqual(['Error while uploading file.']);
-    expect([number(page), page.lastImage]).toEqual(['', picture]);
-    expect(t.ui.openOverlays).toEqual([]);
-  });
+  it.each([
+    ['a refusal', { text: 'refused', status: 400 }],
+    ['no answer', { fail: 'network' }],
+  ] as const)(
+    'an empty number still uploads; %s keeps the number and the picture',
+    async (_, answer) => {
+      const page = await openDocument(caption);
+      t.backend.once('updateMyprofileApp', answer);
+      await choosePicture(page);
+      const picture = page.lastImage;
+      await page.save_myProfile();
+      expect(t.backend.last('updateMyprofileApp').values.cardnumber).toBe('');
+      expect(t.ui.toasts).toEqual(['Error while uploading file.']);
+      expect([number(page), page.lastImage]).toEqual(['', picture]);
+      expect(t.ui.openOverlays).toEqual([]);
+    },
+  );
 
   it('a stored picture that can no longer be read sends nothing', async () => {
     const page = await openDocument(caption);

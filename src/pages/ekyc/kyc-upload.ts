@@ -27,6 +27,8 @@ export async function uploadDocument(
       'updateMyprofileApp',
       { fileName: file.fileName, cardnumber, userId: session.get('userId'), type },
       file,
+      // Every failure gets "Error while uploading file." below, and no other message.
+      { quiet: true },
     ),
   );
   if (status200(answer) !== true) {

@@ -132,14 +132,13 @@ export class ElectricityPage {
         if (this.paid) return;
         if (!(await this.outcomes.mayResend('recharge', key))) return;
         const answer: ApiAnswer = await withOverlay(ui, 'Loading...', () =>
-          api.post('Recharge', 'recharge', {
-            mobileNo,
-            operator,
-            amount,
-            userId: session.get('userId'),
-            optional1,
-            operatorCode,
-          }),
+          // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
+          api.post(
+            'Recharge',
+            'recharge',
+            { mobileNo, operator, amount, userId: session.get('userId'), optional1, operatorCode },
+            { quiet: true },
+          ),
         );
         await this.show(answer, key);
       })

@@ -30,11 +30,13 @@ export class ForwardPage {
 
   async load(): Promise<void> {
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'Vendors_Contact_For_Price', {
-        CFPId: this.CFPId,
-        userId: this.ctx.session.get('userId'),
-        UsersType: this.UsersType,
-      }),
+      // A failed load keeps the list on the screen, with no message.
+      await this.ctx.api.get(
+        'DataLower',
+        'Vendors_Contact_For_Price',
+        { CFPId: this.CFPId, userId: this.ctx.session.get('userId'), UsersType: this.UsersType },
+        { quiet: true },
+      ),
     );
     if (body !== undefined) this.candidates = textRows(body, fields);
   }
@@ -56,15 +58,21 @@ export class ForwardPage {
     return this.guard.run('send', () =>
       ui.confirm('Are you sure you want to Forward ', async () => {
         const body = jsonBody(
-          await api.get('DataLower', 'savebussinesforword', {
-            touser: this.selection.join(','),
-            fromUser: session.get('userId'),
-            CFPId: this.CFPId,
-            userName: session.get('name'),
-            usersMobile: session.get('UsersMobile'),
-            commisson: this.form.commisson,
-          }),
+          await api.get(
+            'DataLower',
+            'savebussinesforword',
+            {
+              touser: this.selection.join(','),
+              fromUser: session.get('userId'),
+              CFPId: this.CFPId,
+              userName: session.get('name'),
+              usersMobile: session.get('UsersMobile'),
+              commisson: this.form.commisson,
+            },
+            { quiet: true },
+          ),
         );
+        // No answer to read: no message; the screen stays for another try.
         if (body === undefined) return;
         ui.toast('Thank You for Forward');
         await nav.push('HomePage');

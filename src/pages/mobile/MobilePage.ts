@@ -102,15 +102,21 @@ export class MobilePage {
         if (this.paid) return;
         if (!(await this.outcomes.mayResend('recharge', key))) return;
         const answer: ApiAnswer = await withOverlay(ui, 'Loading...', () =>
-          api.post('Recharge', 'recharge', {
-            mobileNo: form.mobileNo,
-            operator: form.operator,
-            amount: form.amount,
-            mobileType: form.mobileType,
-            userId: session.get('userId'),
-            optional1: '0',
-            operatorCode,
-          }),
+          // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
+          api.post(
+            'Recharge',
+            'recharge',
+            {
+              mobileNo: form.mobileNo,
+              operator: form.operator,
+              amount: form.amount,
+              mobileType: form.mobileType,
+              userId: session.get('userId'),
+              optional1: '0',
+              operatorCode,
+            },
+            { quiet: true },
+          ),
         );
         await this.show(answer, key);
       })

@@ -19,10 +19,13 @@ export class MoneytransferPage {
 
   async benificiaryList(): Promise<void> {
     const { api } = this.ctx;
+    // The limits load in the background: a failure leaves them empty, with no message.
+    const quiet = { quiet: true };
     const body = objectAnswer(
       api,
       'checkLimit',
-      await api.get('Recharge', 'checkLimit', { mobile: this.customermobile }),
+      await api.get('Recharge', 'checkLimit', { mobile: this.customermobile }, quiet),
+      quiet,
     );
     if (!body) return;
     this.limits = {

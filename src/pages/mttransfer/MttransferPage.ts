@@ -73,16 +73,22 @@ export class MttransferPage {
 
   private send(amount: string): Promise<ApiAnswer> {
     const { api, session } = this.ctx;
-    return api.post('Recharge', 'transferMoney', {
-      userId: session.get('userId'),
-      beneficiaryName: this.form.name,
-      accountNumber: this.form.account,
-      ifscCode: this.form.ifsc,
-      customerMobile: this.customermobile,
-      amount,
-      beneficiaryCode: this.beneficiaryId,
-      customerName: session.get('name'),
-    });
+    // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
+    return api.post(
+      'Recharge',
+      'transferMoney',
+      {
+        userId: session.get('userId'),
+        beneficiaryName: this.form.name,
+        accountNumber: this.form.account,
+        ifscCode: this.form.ifsc,
+        customerMobile: this.customermobile,
+        amount,
+        beneficiaryCode: this.beneficiaryId,
+        customerName: session.get('name'),
+      },
+      { quiet: true },
+    );
   }
 
   private async show(answer: ApiAnswer, amount: string, key: string): Promise<void> {

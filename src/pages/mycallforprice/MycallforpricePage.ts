@@ -52,9 +52,13 @@ export class MycallforpricePage {
   }
 
   async initializeContactforList(): Promise<void> {
-    const answer = await this.ctx.api.get('DataLower', 'vendorCallforList', {
-      userId: this.ctx.session.get('userId'),
-    });
+    // A failed load keeps the list on the screen, with no message.
+    const answer = await this.ctx.api.get(
+      'DataLower',
+      'vendorCallforList',
+      { userId: this.ctx.session.get('userId') },
+      { quiet: true },
+    );
     const body = jsonBody(answer);
     if (body === undefined) return;
     this.bookings = records(body).map((r) => ({

@@ -190,7 +190,7 @@ describe('MyprofilePage', () => {
       const picture = page.lastImage;
       page.form.name = 'Changed';
       await page.save_myProfile();
-      expect(t.ui.toasts).toContain('Error while uploading file.');
+      expect(t.ui.toasts).toEqual(['Error while uploading file.']);
       expect(t.ui.openOverlays).toEqual([]);
       expect([page.form.name, page.lastImage]).toEqual(['Changed', picture]);
     });

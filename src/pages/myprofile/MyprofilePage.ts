@@ -99,6 +99,8 @@ export class MyprofilePage {
             userId: session.get('userId'),
           },
           file,
+          // Every failure gets "Error while uploading file." below, and no other message.
+          { quiet: true },
         ),
       );
       if (status200(answer) !== true) {

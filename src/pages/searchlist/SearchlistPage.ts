@@ -58,7 +58,13 @@ export class SearchlistPage {
   private async loadOperators(): Promise<void> {
     const { pickuplocation, fromLat, fromLong } = this.journey;
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'searchList', { pickuplocation, fromLat, fromLong }),
+      // A failed load leaves the cards empty, with no message.
+      await this.ctx.api.get(
+        'DataLower',
+        'searchList',
+        { pickuplocation, fromLat, fromLong },
+        { quiet: true },
+      ),
     );
     if (body !== undefined) this.operators = textRows(body, fields);
   }
@@ -66,7 +72,13 @@ export class SearchlistPage {
   private async loadFare(): Promise<void> {
     const { cityname, distance, duration } = this.journey;
     const body = jsonBody(
-      await this.ctx.api.get('DataLower', 'searchFare', { cityname, distance, duration }),
+      // A failed load leaves the fare empty, with no message.
+      await this.ctx.api.get(
+        'DataLower',
+        'searchFare',
+        { cityname, distance, duration },
+        { quiet: true },
+      ),
     );
     const last = records(body).at(-1);
     if (last) this.fare = textOf(last['totalFare']);
@@ -102,28 +114,34 @@ export class SearchlistPage {
       ui.confirm('Are you sure you want to Contact ', async () => {
         const j = this.journey;
         const body = jsonBody(
-          await api.get('DataLower', 'contactToprice', {
-            pickuplocation: j.pickuplocation,
-            droplocation: j.droplocation,
-            journeyDate: j.journeyDate,
-            journeyTime: j.journeyTime,
-            numofSeat: j.numofSeat,
-            fromLat: j.fromLat,
-            fromLong: j.fromLong,
-            toLat: j.toLat,
-            toLong: j.toLong,
-            userId: session.get('userId'),
-            userName: session.get('name'),
-            usersMobile: session.get('UsersMobile'),
-            vendorId: row.Users_Id,
-            vendorName: row.Users_Name,
-            vendorMobile: row.Users_Mobile,
-            distance: j.distance,
-            duration: j.duration,
-            // Not known yet (or no fare came back): sent empty.
-            totalFare: this.fare,
-          }),
+          await api.get(
+            'DataLower',
+            'contactToprice',
+            {
+              pickuplocation: j.pickuplocation,
+              droplocation: j.droplocation,
+              journeyDate: j.journeyDate,
+              journeyTime: j.journeyTime,
+              numofSeat: j.numofSeat,
+              fromLat: j.fromLat,
+              fromLong: j.fromLong,
+              toLat: j.toLat,
+              toLong: j.toLong,
+              userId: session.get('userId'),
+              userName: session.get('name'),
+              usersMobile: session.get('UsersMobile'),
+              vendorId: row.Users_Id,
+              vendorName: row.Users_Name,
+              vendorMobile: row.Users_Mobile,
+              distance: j.distance,
+              duration: j.duration,
+              // Not known yet (or no fare came back): sent empty.
+              totalFare: this.fare,
+            },
+            { quiet: true },
+          ),
         );
+        // No answer to read: no message; the screen stays.
         if (body !== undefined) ui.toast('Thank You for Contact');
       }),
     );

@@ -83,7 +83,8 @@ export class WallettowalletPage {
         const key = `${fields.touserId}|${fields.amount}`;
         await ui.confirm('Are you sure you want to transfer money ', async () => {
           if (!(await this.outcomes.mayResend('walletTowallet', key))) return;
-          const answer = await api.post('DataLower', 'walletTowallet', fields);
+          // Quiet: an answer without a verdict gets the screen's unknown-outcome alert alone.
+          const answer = await api.post('DataLower', 'walletTowallet', fields, { quiet: true });
           // Lost on the way back: it may have gone through. The form stays as it was.
           if (this.outcomes.lost('walletTowallet', answer, key)) return;
           const body = jsonBody(answer);
