@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
@@ -22,6 +23,55 @@ function sideEffectFreeIonic(): Plugin {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (resolved && pure.test(resolved.id)) return { ...resolved, moduleSideEffects: false };
       return resolved;
+    },
+  };
+}
+
+/**
+ * ionicons' icons are one module of some 1,300 exports; the bundler keeps a module in one chunk,
+ * so every icon any screen shows would ride along with the first screen. Each imported icon
+ * becomes a module of its own instead, travelling with the screens that show it.
+ */
+function iconPerModule(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | null = null;
+  const iconData = (file: string) => {
+    if (icons) return icons;
+    icons = new Map(
+      [...readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(
+        (m) => [m[1]!, m[2]!],
+      ),
+    );
+    return icons;
+  };
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.(ts|vue)$/.test(id) || !code.includes("from 'ionicons/icons'")) return null;
+      const out = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g,
+        (_, list: string) =>
+          list
+            .split(',')
+            .map((part) => part.trim())
+            .filter(Boolean)
+            .map((part) => {
+              const [name, local = name] = part.split(/\s+as\s+/).map((x) => x.trim());
+              return `import ${local} from '${prefix}${name}';`;
+            })
+            .join('\n'),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId: (source) => (source.startsWith(prefix) ? source : null),
+    async load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const file = (await this.resolve('ionicons/icons', undefined, { skipSelf: true }))?.id;
+      if (!file) this.error('ionicons/icons cannot be found');
+      const data = iconData(file).get(id.slice(prefix.length));
+      if (data === undefined) this.error(`ionicons has no icon "${id.slice(prefix.length)}"`);
+      return `export default ${data};`;
     },
   };
 }
@@ -116,6 +166,7 @@ export default defineConfig(({ mode, command }) => {
       // Screens use Ionic's elements as they are (see src/common/ionic.ts).
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       sideEffectFreeIonic(),
+      iconPerModule(),
       preloadFirstScreens(['page-login', 'page-home']),
     ],
     // Every component is written with <script setup>: Vue's Options API code is not needed.

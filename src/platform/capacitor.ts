@@ -6,15 +6,16 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
 import type { KeyValueStorage } from '../providers/session-store';
-import { capacitorBrowser } from './browser';
 import type { Platform } from './platform';
-import { capacitorPosition } from './position';
 import { capacitorPush } from './push';
-import { httpDirections } from './directions';
 
 /** The picture plugins load with the first screen that takes a picture; the places search too. */
 const pictures = () => import('./pictures');
 const places = () => import('./places');
+// Position, directions and the in-app browser load on first use too, not with the first screen.
+const position = () => import('./position');
+const directions = () => import('./directions');
+const browser = () => import('./browser');
 
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
@@ -72,8 +73,25 @@ export function capacitorPlatform(): Platform {
         void App.exitApp();
       },
     },
-    position: capacitorPosition,
-    directions: httpDirections(),
+    position: {
+      current: (options) =>
+        position().then(
+          (m) => m.capacitorPosition.current(options),
+          () => ({ ok: false, message: 'position unavailable' }),
+        ),
+    },
+    directions: {
+      geocode: (place, options) =>
+        directions().then(
+          (m) => m.httpDirections().geocode(place, options),
+          () => null,
+        ),
+      route: (from, to, options) =>
+        directions().then(
+          (m) => m.httpDirections().route(from, to, options),
+          () => null,
+        ),
+    },
     places: {
       nearby: (search, endpoint) =>
         places().then(
@@ -101,6 +119,9 @@ export function capacitorPlatform(): Platform {
           () => null,
         ),
     },
-    browser: capacitorBrowser(isNative),
+    browser: {
+      open: (url, options) =>
+        browser().then((m) => m.capacitorBrowser(isNative).open(url, options)),
+    },
   };
 }
