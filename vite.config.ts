@@ -98,8 +98,8 @@ function screenChunk(id: string): string | null {
 }
 
 /**
- * Module preload (and the styles) of the first screens' chunks from the page itself, so the
- * sign-in screen or the dashboard arrives in the same round as the entry instead of after it.
+ * Module preload (and the styles) of what the first screens' chunks share, from the page
+ * itself, so the sign-in screen or the dashboard needs at most one round after the entry's.
  */
 function preloadFirstScreens(chunkNames: readonly string[]): Plugin {
   return {
@@ -113,16 +113,25 @@ function preloadFirstScreens(chunkNames: readonly string[]): Plugin {
         for (const item of Object.values(ctx.bundle)) {
           if (item.type === 'chunk') chunks.set(item.fileName, item);
         }
-        const wanted = new Set<string>();
-        const add = (file: string) => {
-          const chunk = chunks.get(file);
-          if (!chunk || chunk.isEntry || wanted.has(file)) return;
-          wanted.add(file);
-          chunk.imports.forEach(add);
+        const closure = (start: string): Set<string> => {
+          const seen = new Set<string>();
+          const add = (file: string) => {
+            const chunk = chunks.get(file);
+            if (!chunk || chunk.isEntry || seen.has(file)) return;
+            seen.add(file);
+            chunk.imports.forEach(add);
+          };
+          add(start);
+          return seen;
         };
-        for (const chunk of chunks.values()) {
-          if (chunkNames.includes(chunk.name)) add(chunk.fileName);
-        }
+        // Only what every first screen needs: the screen that does open brings the rest in the
+        // next round, so neither first screen pays for the other one's components.
+        const sets = [...chunks.values()]
+          .filter((chunk) => chunkNames.includes(chunk.name))
+          .map((chunk) => closure(chunk.fileName));
+        const wanted = new Set(
+          [...(sets[0] ?? [])].filter((file) => sets.every((set) => set.has(file))),
+        );
         const styles = new Set(
           [...wanted]
             .flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
