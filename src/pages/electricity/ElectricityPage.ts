@@ -3,7 +3,8 @@ import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { UnknownOutcomes } from '../../app/outcome';
 import { withOverlay } from '../../app/ui';
-import { objectAnswer, objectOf, textField } from '../../common/answers';
+import { objectAnswer, textField } from '../../common/answers';
+import { showPaymentAnswer } from '../../common/payment-answer';
 import { ProviderList } from '../../common/provider-list';
 import { isFilled } from '../../common/rules';
 import { readWalletBalance } from '../../common/wallet-balance';
@@ -146,26 +147,10 @@ export class ElectricityPage {
   }
 
   private async show(answer: ApiAnswer, key: string): Promise<void> {
-    const { ui, nav } = this.ctx;
-    if (this.outcomes.lost('recharge', answer, key)) return;
-    const body = objectOf(answer);
-    const status = textField(body, 'STATUS');
-    if (status === '') {
-      await this.outcomes.unknown('recharge', key);
-      return;
-    }
-    this.outcomes.settled('recharge', key);
-    const message = textField(body, 'MESSAGE');
-    if (status === 'SUCCESS' || status === 'PENDING') {
+    const paid = await showPaymentAnswer(this.ctx.ui, this.outcomes, answer, key, () => {
       this.paid = true;
-      await ui.alert(
-        status === 'SUCCESS'
-          ? { title: message, subTitle: `Your Transaction No: ${textField(body, 'OPTXNID')}` }
-          : { title: 'PENDING', subTitle: message },
-      );
-      await nav.push('HomePage');
-      return;
-    }
-    await ui.alert({ title: status, subTitle: message });
+    });
+    if (!paid) return;
+    await this.ctx.nav.push('HomePage');
   }
 }
