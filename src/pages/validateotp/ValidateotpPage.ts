@@ -1,6 +1,7 @@
 import { field, jsonBody, status200 } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import type { Params } from '../../app/navigator';
 import { withOverlay } from '../../app/ui';
 import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
 import { isDigits } from '../../common/rules';
@@ -36,16 +37,28 @@ export class ValidateotpPage {
     return isDigits(this.form.otp, 4);
   }
 
+  /** Opened by its link there is no booking: nothing to validate, start or resend. */
+  get hasBooking(): boolean {
+    return this.CFPId !== '' && this.BAId !== '' && this.customerMobile !== '';
+  }
+
   async load(): Promise<void> {
     this.start = fixTexts(await this.ctx.platform.position.current(rideFixOptions));
   }
 
-  /** "Validate": the code is checked, then the ride starts with it (one chain per tap). */
+  /**
+   * "Validate": the code is checked, then the ride starts with it (one chain per tap). A ride
+   * this phone already started goes on to its route without either.
+   */
   validateOtp(): Promise<void> {
-    const { api, ui } = this.ctx;
-    if (!this.otpValid) return Promise.resolve();
+    const { api, ui, rides } = this.ctx;
+    if (!this.otpValid || !this.hasBooking) return Promise.resolve();
     const otp = this.form.otp;
     return this.guard.run('validate', async () => {
+      if (rides.started(this.BAId)) {
+        await this.ctx.nav.push('GooglemapsPage', this.route);
+        return;
+      }
       const body = await withOverlay(ui, 'please wait...', async () =>
         jsonBody(await api.post('Data', 'validateOtp', { mobile: this.customerMobile, otp })),
       );
@@ -59,7 +72,7 @@ export class ValidateotpPage {
   }
 
   private async ridenow(otp: string): Promise<void> {
-    const { api, ui, nav, session } = this.ctx;
+    const { api, ui, session } = this.ctx;
     const ok = status200(
       await api.post('Data', 'ridenow', {
         CFPId: this.CFPId,
@@ -77,19 +90,26 @@ export class ValidateotpPage {
       ui.toast('Something went wrong!');
       return;
     }
-    await nav.push('GooglemapsPage', {
+    this.ctx.rides.markStarted(this.BAId);
+    await this.ctx.nav.push('GooglemapsPage', this.route);
+  }
+
+  /** The route of the ride, as "Travel Route" takes it. */
+  private get route(): Params {
+    return {
       pickuplocation: this.fromLocation,
       droplocation: this.toLocation,
       CFPId: this.CFPId,
       BAId: this.BAId,
       BookingUserId: this.BookingUserId,
       totalfare: this.totalfare,
-    });
+    };
   }
 
   /** "Resend OTP": a new code for the customer. */
   resendOtp(): Promise<void> {
     const { api, ui } = this.ctx;
+    if (!this.hasBooking) return Promise.resolve();
     return this.guard.run('resend', async () => {
       const ok = await withOverlay(ui, 'please wait...', async () =>
         status200(await api.post('Data', 'genrateOtp', { mobile: this.customerMobile })),
