@@ -44,7 +44,16 @@ describe('unknown outcomes of money requests', () => {
     ['a refusal (4xx)', { kind: 'json', status: 400, body: { MESSAGE: 'no' } }, false],
     ['a readable 200', { kind: 'json', status: 200, body: { STATUS: 'FAILED' } }, false],
   ])('after %s the payment may have gone through: %s', (_, answer, unknown) => {
-    expect(mayHaveGoneThrough(answer)).toBe(unknown);
+    expect(mayHaveGoneThrough(answer, 'recharge')).toBe(unknown);
+  });
+
+  it.each<[string, ApiAnswer, boolean]>([
+    ['no answer', { kind: 'failed', reason: 'network' }, true],
+    ['a server error', { kind: 'text', status: 503, text: '' }, true],
+    ['a 200 (its body is not read)', { kind: 'text', status: 200, text: '<html>' }, false],
+    ['a refusal', { kind: 'text', status: 409, text: '' }, false],
+  ])('after %s a ride start may have gone through: %s', (_, answer, unknown) => {
+    expect(mayHaveGoneThrough(answer, 'ridenow')).toBe(unknown);
   });
 
   it('a lost money answer shows the unknown-outcome alert, not the transport toast', async () => {
@@ -90,7 +99,9 @@ describe('unknown outcomes of money requests', () => {
     expect(ui.confirms[0]).toMatch(
       /^An earlier attempt of this request, at \d{2}-\d{2}-\d{4} \d{2}:\d{2}, may have gone through\. Check the Utility report under Transaction History, or your wallet balance first\. Send it again\?$/,
     );
-    expect(await recharge('9876543210', '100').mayResend()).toBe(true);
+    const again = recharge('9876543210', '100');
+    expect(await again.mayResend()).toBe(true);
+    again.settled();
     expect(await recharge('9876543210', '100').mayResend()).toBe(true);
     expect(await recharge('9000000000', '100').mayResend()).toBe(true);
     expect(ui.confirms).toHaveLength(2);

@@ -27,11 +27,13 @@ export function checkAt(operation: MoneyOperation): string {
 
 /**
  * An answer after which a money request may or may not have been carried out: none at all, a
- * server error (5xx), or a success status whose body cannot be read. A 4xx is a refusal.
+ * server error (5xx), or a success status whose body cannot be read. A 4xx is a refusal; for an
+ * operation whose body is not read (`ridenow`) any status below 500 is a verdict.
  */
-export function mayHaveGoneThrough(answer: ApiAnswer): boolean {
+export function mayHaveGoneThrough(answer: ApiAnswer, operation: OperationName): boolean {
   if (answer.kind === 'failed') return true;
   if (answer.status >= 500) return true;
+  if (operations[operation].answer === 'status') return false;
   return answer.kind === 'text' && answer.status >= 200 && answer.status <= 299;
 }
 
@@ -112,7 +114,8 @@ export class MoneyRequest {
 
   /**
    * Before sending: true at once for a request with no unknown outcome; otherwise asks, naming
-   * where to check, and "send it again" settles the earlier attempt.
+   * when and where to check. "Send it again" settles the earlier attempt with the new one's
+   * answer, not before: a "No" to the screen's own confirmation after it keeps the warning.
    */
   async mayResend(): Promise<boolean> {
     const earlier = this.earlier();
@@ -125,7 +128,6 @@ export class MoneyRequest {
         yes = true;
       },
     );
-    if (yes) this.settled();
     return yes;
   }
 
@@ -134,7 +136,7 @@ export class MoneyRequest {
    * (no 2xx JSON: it may still have been carried out). The alert is the core's (AppRunner).
    */
   lost(answer: ApiAnswer): boolean {
-    if (!mayHaveGoneThrough(answer)) return false;
+    if (!mayHaveGoneThrough(answer, this.operation)) return false;
     this.remember();
     return true;
   }

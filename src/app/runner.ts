@@ -88,7 +88,7 @@ export class AppRunner {
   private reportTrouble({ operation, answer, quiet }: Trouble): void {
     // A lost or unreadable answer of a money request may hide a payment made: never just
     // "try again".
-    if (movesMoney(operation) && mayHaveGoneThrough(answer)) {
+    if (movesMoney(operation) && mayHaveGoneThrough(answer, operation)) {
       void this.deps.ui.alert(unknownOutcomeAlert(operation));
       return;
     }

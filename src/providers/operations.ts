@@ -474,6 +474,8 @@ export const operations = {
       ],
     ],
     answer: 'status',
+    // Started twice, a ride may be recorded twice: a lost start is asked about like a payment.
+    money: { checkAt: 'with the customer whether the ride has started', identity: ['RDBAId'] },
   }),
   // GooglemapsPage
   rideComplet: op({

@@ -176,6 +176,10 @@ describe('MttransferPage', () => {
     await page.transferMoney();
     expect(t.ui.confirms.at(-1)).toContain('may have gone through');
     expect(t.backend.sent('transferMoney')).toHaveLength(1);
+    // "Send it again", then "No" to the transfer itself: nothing went out, the warning stays.
+    t.ui.confirmAnswers = ['yes', 'no'];
+    await page.transferMoney();
+    expect(t.backend.sent('transferMoney')).toHaveLength(1);
 
     await page.transferMoney(); // yes to both questions
     await t.settle();

@@ -2,6 +2,7 @@ import { field, jsonBody, status200 } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import type { Params } from '../../app/navigator';
+import type { MoneyRequest } from '../../app/outcome';
 import { withOverlay } from '../../app/ui';
 import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
 import { isDigits } from '../../common/rules';
@@ -51,7 +52,7 @@ export class ValidateotpPage {
    * this phone already started goes on to its route without either.
    */
   validateOtp(): Promise<void> {
-    const { api, ui, rides } = this.ctx;
+    const { api, ui, rides, outcomes } = this.ctx;
     if (!this.otpValid || !this.hasBooking) return Promise.resolve();
     const otp = this.form.otp;
     return this.guard.run('validate', async () => {
@@ -59,6 +60,8 @@ export class ValidateotpPage {
         await this.ctx.nav.push('GooglemapsPage', this.route);
         return;
       }
+      const start = outcomes.request('ridenow', this.startFields(otp));
+      if (!(await start.mayResend())) return;
       const body = await withOverlay(ui, 'please wait...', async () =>
         jsonBody(await api.post('Data', 'validateOtp', { mobile: this.customerMobile, otp })),
       );
@@ -67,26 +70,31 @@ export class ValidateotpPage {
         ui.toast('Please Enter Valid OTP!');
         return;
       }
-      await this.ridenow(otp);
+      await this.ridenow(start, otp);
     });
   }
 
-  private async ridenow(otp: string): Promise<void> {
-    const { api, ui, session } = this.ctx;
-    const ok = status200(
-      await api.post('Data', 'ridenow', {
-        CFPId: this.CFPId,
-        DriverUsersId: session.get('userId'),
-        RDBAId: this.BAId,
-        RDOTP: otp,
-        totalfare: this.totalfare,
-        BookingUserId: this.BookingUserId,
-        fromLat: this.start.lat,
-        fromLong: this.start.long,
-      }),
-    );
-    if (ok === null) return;
-    if (!ok) {
+  /** What `ridenow` carries: the start position as it stands when the request goes out. */
+  private startFields(otp: string) {
+    return {
+      CFPId: this.CFPId,
+      DriverUsersId: this.ctx.session.get('userId'),
+      RDBAId: this.BAId,
+      RDOTP: otp,
+      totalfare: this.totalfare,
+      BookingUserId: this.BookingUserId,
+      fromLat: this.start.lat,
+      fromLong: this.start.long,
+    };
+  }
+
+  private async ridenow(start: MoneyRequest, otp: string): Promise<void> {
+    const { api, ui } = this.ctx;
+    const answer = await api.post('Data', 'ridenow', this.startFields(otp));
+    // Lost: the core says the outcome is unknown; "Validate" asks before starting again.
+    if (start.lost(answer)) return;
+    start.settled();
+    if (!status200(answer)) {
       ui.toast('Something went wrong!');
       return;
     }

@@ -509,6 +509,34 @@ describe('a ride is started, completed and paid once, whichever screen shows it'
     },
   );
 
+  it.each([
+    ['no answer', { fail: 'network' }],
+    ['a server error', { text: '', status: 502 }],
+  ] as const)(
+    'a ride start with %s is an unknown outcome: "Validate" asks before starting it again',
+    async (_, lost) => {
+      const code = await codeScreen();
+      t.backend.always('validateOtp', { json: { message: 'success' } }).once('ridenow', lost);
+      code.form.otp = '1234';
+      await code.validateOtp();
+      await t.settle();
+      expect([t.ui.alerts, t.ui.toasts, t.stack.at(-1)]).toEqual([
+        [unknownOutcomeAlert('ridenow')],
+        [],
+        'ValidateotpPage',
+      ]);
+      t.ui.confirmAnswers = ['no'];
+      await code.validateOtp();
+      expect(t.ui.confirms).toEqual([expect.stringMatching(/may have gone through/)]);
+      expect(sentCounts()).toEqual([1, 1, 0, 0]);
+      t.backend.always('ridenow', { text: '' });
+      await code.validateOtp();
+      await t.settle();
+      expect(sentCounts()).toEqual([2, 2, 0, 0]);
+      expect(t.stack.at(-1)).toBe('GooglemapsPage');
+    },
+  );
+
   it('opened by their links, without a ride, the ride screens send nothing', async () => {
     t = await signedIn();
     const code = await open<ValidateotpPage>(t, 'ValidateotpPage');
