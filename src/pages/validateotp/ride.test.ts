@@ -287,6 +287,17 @@ describe('PaynowPage', () => {
     await t.settle();
     expect(t.backend.sent('payrideFareBycash')).toHaveLength(1);
     expect(t.stack).toEqual(['HomePage', 'PaynowPage', 'HomePage']);
+
+    // Another fare screen of the same ride (known here by its ride id alone) sends nothing either.
+    const again = await open<PaynowPage>(t, 'PaynowPage', {
+      RDId: '3',
+      passengerId: '504',
+      actualFare: '4620.00',
+    });
+    await again.transferomoney();
+    await t.settle();
+    expect(t.backend.sent('payrideFareBycash')).toHaveLength(1);
+    expect(t.ui.confirms).toHaveLength(1);
   });
 
   it('stays on an undecodable answer and may be pressed again; "No" sends nothing', async () => {
