@@ -5,6 +5,9 @@ import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { ScreenContext } from './context';
+import type { AppMemory } from './memory';
+import { UnknownOutcomes } from './outcome';
+import { RideProgress } from './rides';
 import { Navigator, type Params, type ScreenModel, type StackChange } from './navigator';
 import { isBuilt, screenForSegment, screens, type ScreenName } from './registry';
 import type { Ui } from './ui';
@@ -27,6 +30,8 @@ export interface MyAppDeps {
   readonly settings: Settings;
   readonly ui: Ui;
   readonly session: SessionStore;
+  /** Unknown outcomes and rides' progress, stored beside the session. */
+  readonly memory: AppMemory;
   /** The app wraps every model in Vue's reactive(); tests keep the plain object. */
   readonly wrap: <T extends object>(model: T) => T;
   readonly restart: () => void;
@@ -45,10 +50,14 @@ export class MyApp {
   readonly nav: Navigator;
   readonly api: ApiClient;
   readonly auth: Auth;
+  readonly outcomes: UnknownOutcomes;
+  readonly rides: RideProgress;
   private readonly deps: MyAppDeps;
 
   constructor(deps: MyAppDeps) {
     this.deps = deps;
+    this.outcomes = new UnknownOutcomes(deps);
+    this.rides = new RideProgress(deps);
     this.api = new ApiClient({
       hosts: deps.settings,
       timeoutMs: deps.settings.requestTimeoutMs,
@@ -190,6 +199,8 @@ export class MyApp {
       params,
       platform: this.deps.platform,
       settings: this.deps.settings,
+      outcomes: this.outcomes,
+      rides: this.rides,
     };
     return this.deps.wrap(new Model(ctx));
   }

@@ -4,6 +4,8 @@ import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { Nav, Params } from './navigator';
+import type { UnknownOutcomes } from './outcome';
+import type { RideProgress } from './rides';
 import type { Ui } from './ui';
 
 /** Everything a screen model gets from outside, in its one constructor argument. */
@@ -16,6 +18,10 @@ export interface ScreenContext {
   readonly params: Params;
   readonly platform: Platform;
   readonly settings: Settings;
+  /** Money requests whose outcome is unknown, remembered by the app for every screen. */
+  readonly outcomes: UnknownOutcomes;
+  /** Each ride's progress, remembered by the app for every screen that shows the ride. */
+  readonly rides: RideProgress;
 }
 
 /** A navigation parameter as text; absent (or not text/number) reads as undefined. */

@@ -3,6 +3,7 @@ import { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { StackHistory } from './history';
+import { AppMemory } from './memory';
 import { MyApp } from './MyApp';
 import { mayHaveGoneThrough, movesMoney, unknownOutcomeAlert } from './outcome';
 import type { Ui } from './ui';
@@ -27,11 +28,19 @@ const TROUBLE_TOAST_GAP_MS = 3000;
  */
 export class AppRunner {
   current: MyApp | null = null;
+  /**
+   * One for the whole run, so that an answer handled by an ended generation's screen still
+   * lands in the memory the next generation reads.
+   */
+  readonly memory: AppMemory;
+  private readonly memoryLoaded: Promise<void>;
   private readonly deps: RunnerDeps;
   private lastTroubleToast = -Infinity;
 
   constructor(deps: RunnerDeps) {
     this.deps = deps;
+    this.memory = new AppMemory(deps.platform.storage);
+    this.memoryLoaded = this.memory.load();
     deps.platform.backButton.listen(() => {
       const nav = this.current?.nav;
       if (nav?.canGoBack) nav.back();
@@ -41,11 +50,12 @@ export class AppRunner {
 
   async launch(): Promise<MyApp> {
     const session = new SessionStore(this.deps.platform.storage);
-    await session.load();
+    await Promise.all([session.load(), this.memoryLoaded]);
     const app = this.deps.wrap(
       new MyApp({
         ...this.deps,
         session,
+        memory: this.memory,
         launchHash: this.current ? undefined : this.deps.launchHash,
         restart: () => this.restart(app),
         onTrouble: (t) => this.reportTrouble(t),
@@ -65,15 +75,20 @@ export class AppRunner {
   async restart(from: MyApp): Promise<void> {
     if (from !== this.current || from.disposed) return;
     from.dispose();
-    await from.session.flushed();
+    await this.flushed();
     await this.launch();
+  }
+
+  /** Resolves when everything the app stored so far has reached storage. */
+  async flushed(): Promise<void> {
+    await Promise.all([this.current?.session.flushed(), this.memory.flushed()]);
   }
 
   /** One short toast for answers no screen can read, not one per request. */
   private reportTrouble({ operation, answer, quiet }: Trouble): void {
     // A lost or unreadable answer of a money request may hide a payment made: never just
     // "try again".
-    if (movesMoney(operation) && mayHaveGoneThrough(answer)) {
+    if (movesMoney(operation) && mayHaveGoneThrough(answer, operation)) {
       void this.deps.ui.alert(unknownOutcomeAlert(operation));
       return;
     }

@@ -1,32 +1,32 @@
-import type { UnknownOutcomes } from '../app/outcome';
+import type { MoneyRequest } from '../app/outcome';
 import type { Ui } from '../app/ui';
 import type { ApiAnswer } from '../providers/api-client';
 import { objectOf, textField } from './answers';
+import { wentThrough, type PaidForm } from './paid-form';
 
 /**
  * The alert of a recharge or bill payment's answer. Resolves true when the payment went through
  * or is pending (the screen then leaves for the dashboard), false for a refusal, and false after
- * the unknown-outcome path (lost, or no `STATUS`). `onPaid` runs before the alert shows, so the
- * screen offers no second payment from that moment.
+ * the unknown-outcome path (lost, or no `STATUS`). The form is spent before the alert shows, so
+ * the screen offers no second payment from that moment.
  */
 export async function showPaymentAnswer(
   ui: Ui,
-  outcomes: UnknownOutcomes,
+  payment: MoneyRequest,
   answer: ApiAnswer,
-  key: string,
-  onPaid: () => void,
+  form: PaidForm,
 ): Promise<boolean> {
-  if (outcomes.lost('recharge', answer, key)) return false;
+  if (payment.lost(answer)) return false;
   const body = objectOf(answer);
   const status = textField(body, 'STATUS');
   if (status === '') {
-    await outcomes.unknown('recharge', key);
+    await payment.unknown();
     return false;
   }
-  outcomes.settled('recharge', key);
+  payment.settled();
   const message = textField(body, 'MESSAGE');
-  if (status === 'SUCCESS' || status === 'PENDING') {
-    onPaid();
+  if (wentThrough(status)) {
+    form.spent = true;
     await ui.alert(
       status === 'SUCCESS'
         ? { title: message, subTitle: `Your Transaction No: ${textField(body, 'OPTXNID')}` }

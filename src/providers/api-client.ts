@@ -199,7 +199,8 @@ function read(op: Operation, result: HttpResult): ApiAnswer {
 
 function isTrouble(op: Operation, answer: ApiAnswer): boolean {
   if (answer.kind === 'failed') return true;
-  if (op.answer === 'status') return false; // every status is the screen's to judge
+  // Every status is the screen's to judge, but a money request's 5xx may hide one carried out.
+  if (op.answer === 'status') return op.money !== undefined && answer.status >= 500;
   return answer.kind === 'text' || answer.status < 200 || answer.status > 299;
 }
 

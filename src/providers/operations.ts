@@ -21,10 +21,13 @@ export interface Operation {
   /** The query begins with "?&" (an empty first pair the backend expects). */
   readonly leadingAmp?: boolean;
   /**
-   * The operation moves money: a lost answer may mean it was carried out, so the app says the
-   * outcome is unknown and where the operator can check it (`checkAt`), and never resends.
+   * The operation moves money (or fixes what a ride costs): a lost answer may mean it was
+   * carried out, so the app says the outcome is unknown and where the operator can check it
+   * (`checkAt`), remembers the request by the fields that say what it pays (`identity`, not
+   * the amount: a retyped amount is the same payment tried again), and asks before it goes
+   * out again.
    */
-  readonly money?: { readonly checkAt: string };
+  readonly money?: { readonly checkAt: string; readonly identity: readonly string[] };
 }
 
 const op = <const T extends Operation>(o: T): T => o;
@@ -125,7 +128,10 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['key', 'fromuserId', 'amount', 'touserId']],
     answer: 'json',
-    money: { checkAt: 'the "Wallet to Wallet" report under Transaction History' },
+    money: {
+      checkAt: 'the "Wallet to Wallet" report under Transaction History',
+      identity: ['touserId'],
+    },
   }),
   // BalancerequestPage, DatefilterPage
   getMoneyTransferUser: op({
@@ -142,7 +148,10 @@ export const operations = {
       ['key', 'transactionno', 'amount', 'bankname', 'companyname', 'moneyTransferUser', 'userId'],
     ],
     answer: 'json',
-    money: { checkAt: 'the balance request list ("View" on Balance Request)' },
+    money: {
+      checkAt: 'the balance request list ("View" on Balance Request)',
+      identity: ['bankname', 'transactionno'],
+    },
   }),
   // WalletrequestlistPage
   getwalletRequest: op({
@@ -157,7 +166,7 @@ export const operations = {
     roots: ['SecondaryDataLower'],
     forms: [['key', 'userId', 'amount', 'MTTWId', 'status']],
     answer: 'json',
-    money: { checkAt: 'the balance request list' },
+    money: { checkAt: 'the balance request list', identity: ['MTTWId'] },
   }),
   // MoneytransreportPage, UtilityreportPage (Data); BalancerequestreportPage (SecondaryData)
   ReportMoneyTransfer: op({
@@ -316,7 +325,10 @@ export const operations = {
       ],
     ],
     answer: 'json',
-    money: { checkAt: 'the DMT report of this customer' },
+    money: {
+      checkAt: 'the DMT report of this customer',
+      identity: ['customerMobile', 'beneficiaryCode'],
+    },
   }),
   // ValidatedelbeneficiaryPage
   delOTPVerify: op({
@@ -338,7 +350,7 @@ export const operations = {
     roots: ['SecondaryRecharge'],
     forms: [['key', 'TRANSACTIONID', 'customermobile']],
     answer: 'json',
-    money: { checkAt: 'the DMT report of this customer' },
+    money: { checkAt: 'the DMT report of this customer', identity: ['TRANSACTIONID'] },
   }),
 
   // Utility
@@ -367,7 +379,10 @@ export const operations = {
       ['key', 'mobileNo', 'operator', 'amount', 'userId', 'optional1', 'operatorCode'],
     ],
     answer: 'json',
-    money: { checkAt: 'the Utility report under Transaction History, or your wallet balance' },
+    money: {
+      checkAt: 'the Utility report under Transaction History, or your wallet balance',
+      identity: ['mobileNo', 'operator'],
+    },
   }),
   // ElectricityPage
   billfetch: op({
@@ -459,6 +474,8 @@ export const operations = {
       ],
     ],
     answer: 'status',
+    // Started twice, a ride may be recorded twice: a lost start is asked about like a payment.
+    money: { checkAt: 'with the customer whether the ride has started', identity: ['RDBAId'] },
   }),
   // GooglemapsPage
   rideComplet: op({
@@ -479,6 +496,8 @@ export const operations = {
       ],
     ],
     answer: 'json',
+    // Closing a ride fixes the fare to collect: closed twice, it may be charged twice.
+    money: { checkAt: 'Completed Rides', identity: ['RDBAId'] },
   }),
   // PaynowPage
   payrideFareBycash: op({
@@ -486,7 +505,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['key', 'createdUserId', 'amount', 'rdid', 'driverUsersId', 'fromUserId', 'WTWTType']],
     answer: 'json',
-    money: { checkAt: 'Completed Rides' },
+    money: { checkAt: 'Completed Rides', identity: ['rdid'] },
   }),
   // RidecompletelistPage
   ridecompletelist: op({

@@ -1,4 +1,4 @@
-/** The keys the app keeps on the phone; nothing else is stored. */
+/** The session's keys; nothing else is part of the session. */
 export const sessionKeys = [
   'userId',
   'token',

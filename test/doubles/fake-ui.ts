@@ -7,7 +7,7 @@ export interface ShownAlert {
 
 /**
  * Records every toast, alert, dialog and overlay. Confirmations are answered from
- * `confirmAnswers` ("yes" by default); choices from `choiceAnswers`.
+ * `confirmAnswers`, else by `answerConfirm` ("yes" by default); choices from `choiceAnswers`.
  */
 export class FakeUi implements Ui {
   readonly toasts: string[] = [];
@@ -17,6 +17,8 @@ export class FakeUi implements Ui {
   readonly sheets: { title: string; buttons: readonly ActionSheetButton[] }[] = [];
   readonly choices: ChoiceDialog[] = [];
   confirmAnswers: ('yes' | 'no')[] = [];
+  /** Answers the confirmations the queue leaves, by their message. */
+  answerConfirm: (message: string) => 'yes' | 'no' = () => 'yes';
   choiceAnswers: (string | null)[] = [];
 
   /** Overlays raised and not yet dismissed. */
@@ -40,7 +42,7 @@ export class FakeUi implements Ui {
 
   async confirm(message: string, onYes: () => unknown): Promise<void> {
     this.confirms.push(message);
-    if ((this.confirmAnswers.shift() ?? 'yes') === 'yes') await onYes();
+    if ((this.confirmAnswers.shift() ?? this.answerConfirm(message)) === 'yes') await onYes();
   }
 
   async alert(texts: ShownAlert): Promise<void> {

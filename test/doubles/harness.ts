@@ -35,7 +35,8 @@ export class TestApp {
   readonly backend = new FakeBackend();
   readonly ui = new FakeUi();
   readonly platform: FakePlatform;
-  readonly runner: AppRunner;
+  runner: AppRunner;
+  private readonly makeRunner: () => AppRunner;
   private uninstall: (() => void) | null = null;
   generations = 0;
   private readonly quickSettle: boolean;
@@ -51,15 +52,17 @@ export class TestApp {
   ) {
     this.quickSettle = options.quickSettle ?? false;
     this.platform = new FakePlatform(options);
-    this.runner = new AppRunner({
-      platform: this.platform,
-      settings: { ...testSettings, ...options.settings },
-      ui: this.ui,
-      wrap: (m) => m,
-      launchHash: options.launchHash,
-      stackHistory: options.stackHistory,
-      onGeneration: () => void (this.generations += 1),
-    });
+    this.makeRunner = () =>
+      new AppRunner({
+        platform: this.platform,
+        settings: { ...testSettings, ...options.settings },
+        ui: this.ui,
+        wrap: (m) => m,
+        launchHash: options.launchHash,
+        stackHistory: options.stackHistory,
+        onGeneration: () => void (this.generations += 1),
+      });
+    this.runner = this.makeRunner();
   }
 
   /** Launches the app and lets start-up's answers arrive. */
@@ -68,6 +71,18 @@ export class TestApp {
     void this.runner.launch();
     await this.settle();
     return this.app;
+  }
+
+  /**
+   * Closes the app and opens it again on the same phone: nothing survives but what the app
+   * stored (the session, and what it remembers of money requests and rides).
+   */
+  async relaunch(): Promise<MyApp> {
+    const old = this.runner.current;
+    old?.dispose();
+    await this.runner.flushed();
+    this.runner = this.makeRunner();
+    return this.launch();
   }
 
   get app(): MyApp {

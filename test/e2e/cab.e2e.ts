@@ -158,3 +158,75 @@ describe('the cab day', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('one ride: one start, one completion, one cash fare', () => {
+  const rideOps = ['validateOtp', 'ridenow', 'rideComplet', 'payrideFareBycash'] as const;
+
+  /** The ride requests the sandbox answered, by operation. */
+  function countAnswered(): () => number[] {
+    const seen: string[] = [];
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST') seen.push(new URL(r.url()).pathname.split('/').pop()!);
+    });
+    return () => rideOps.map((op) => seen.filter((s) => s === op).length);
+  }
+
+  async function startWithCode() {
+    await tile('Business Accept');
+    await card('BusinessacceptPage', 'Vikram Singh')
+      .getByRole('button', { name: 'Ride Now' })
+      .click();
+    await page.getByText('OTP Send!').waitFor();
+    await type(page, 'Enter OTP', '1234');
+    await screen(page, 'ValidateotpPage').getByRole('button', { name: 'Validate' }).click();
+    await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).waitFor();
+  }
+
+  const back = () => page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
+  const home = () => screen(page, 'HomePage').getByText('Business Section').waitFor();
+
+  it('back, forward and a reload of the app never start, complete or take the cash fare twice', async () => {
+    await signedInAs('101');
+    const answered = countAnswered();
+    await startWithCode();
+    expect(answered()).toEqual([1, 1, 0, 0]);
+
+    // After a reload the app still knows the ride has started: the route, without a new start.
+    await page.reload();
+    await home();
+    await startWithCode();
+    expect(answered()).toEqual([1, 1, 0, 0]);
+
+    await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).click();
+    const pay = screen(page, 'PaynowPage');
+    const line = pay.getByText(/^Payable amount: Rs\.\d+\.\d\d Paid by passenger$/);
+    const payable = await line.innerText();
+    await pay.getByRole('button', { name: 'Cash' }).click();
+    await confirmYes();
+    await home();
+    expect(answered()).toEqual([1, 1, 1, 1]);
+
+    // The browser's back, the title bar's back, then forward: a fresh Pay Now of the same ride.
+    await page.goBack();
+    await screen(page, 'PaynowPage').getByText(payable).waitFor();
+    await back();
+    await screen(page, 'GooglemapsPage').waitFor();
+    await page.goForward();
+    await screen(page, 'PaynowPage').getByRole('button', { name: 'Cash' }).click();
+    await home();
+    await page.goBack();
+    await back();
+    await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).click();
+    await screen(page, 'PaynowPage').getByText(payable).waitFor();
+    await screen(page, 'PaynowPage').getByRole('button', { name: 'Cash' }).click();
+    await home();
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(answered()).toEqual([1, 1, 1, 1]);
+
+    await tile('Completed Rides');
+    await card('RidecompletelistPage', 'Vikram Singh')
+      .getByText(`Total Fare: ${payable.match(/\d+\.\d\d/)![0]}`)
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+});

@@ -206,6 +206,22 @@ describe('money transfer', () => {
     },
   );
 
+  it('back on a transfer that went through, "Submit" stays off until the amount is typed again', async () => {
+    const form = await transfer(await toBeneficiaries(), '100');
+    await alert().getByText('Rs. 100 Successfully Transfered', { exact: true }).waitFor();
+    await answerAlert('Ok');
+    await screen(page, 'ViewbenificiaryPage').getByText('Sunita Devi').waitFor();
+    await backTo('MttransferPage');
+    const submit = form.getByRole('button', { name: 'Submit' });
+    expect(await form.getByLabel('Amount').inputValue()).toBe('100');
+    await expect.poll(() => submit.isDisabled()).toBe(true);
+    // Typed again as a person does, the same figure: cleared, then each digit.
+    await form.getByLabel('Amount').fill('');
+    await form.getByLabel('Amount').pressSequentially('100');
+    await expect.poll(() => submit.isDisabled()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
   it('the six-digit code screen keeps "Validate" off for five or seven typed digits', async () => {
     await page.goto(`${appUrl}#/benificiaryotp`);
     await page.reload();

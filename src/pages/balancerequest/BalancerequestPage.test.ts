@@ -145,6 +145,40 @@ describe('BalancerequestPage', () => {
     expect(page.canSave).toBe(true);
   });
 
+  it.each([
+    ['no answer', { fail: 'network' }],
+    ['a 200 of null', { json: null }],
+    ['a 200 list', { json: [{ status: 'SUCCESS' }] }],
+    ['a 200 without status', { json: { message: 'saved' } }],
+  ])(
+    'after %s the outcome is unknown: the form stays, and "save" asks before sending it again',
+    async (_, answer) => {
+      const page = await open(ravi);
+      await fill(page, '102');
+      t!.backend.once('saveBalancerequest', answer as never);
+      await page.saveBalancerequest();
+      await t!.settle();
+      expect([t!.ui.alerts, t!.ui.toasts]).toEqual([
+        [unknownOutcomeAlert('saveBalancerequest')],
+        [],
+      ]);
+      expect([page.form.transactionno, t!.stack.at(-1)]).toEqual([
+        'IDBI 4&5',
+        'BalancerequestPage',
+      ]);
+
+      t!.ui.confirmAnswers = ['no'];
+      await page.saveBalancerequest();
+      expect(t!.ui.confirms).toEqual([expect.stringContaining('may have gone through')]);
+      expect(t!.backend.sent('saveBalancerequest')).toHaveLength(1);
+      t!.backend.always('saveBalancerequest', { json: { status: 'SUCCESS' } });
+      await page.saveBalancerequest();
+      await t!.settle();
+      expect(t!.backend.sent('saveBalancerequest')).toHaveLength(2);
+      expect(t!.stack).toEqual(['HomePage']);
+    },
+  );
+
   it('"View" opens the list whatever the form; footer actions ask first', async () => {
     const page = await open();
     await page.view();

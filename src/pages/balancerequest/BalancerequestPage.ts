@@ -1,7 +1,6 @@
-import { field, jsonBody } from '../../providers/api-client';
+import { field, jsonBody, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { UnknownOutcomes } from '../../app/outcome';
 import { withOverlay, type ChoiceOption } from '../../app/ui';
 import { gotHomePage, logout } from '../../common/footer-actions';
 import { chooseFrom, moneyTransferUsers } from '../../common/user-choice';
@@ -29,7 +28,6 @@ export class BalancerequestPage {
   readonly banks = banks;
   readonly companies = companies;
   readonly guard = new ActionGuard();
-  readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -37,7 +35,6 @@ export class BalancerequestPage {
     this.userType = ctx.session.get('userType');
     this.userId = ctx.session.get('userId');
     this.name = ctx.session.get('name');
-    this.outcomes = new UnknownOutcomes(ctx.ui);
   }
 
   /** Own user (not for type "1"), "Select User", then the loaded users. */
@@ -107,27 +104,31 @@ export class BalancerequestPage {
     return this.guard
       .run('save', async () => {
         if (!this.formValid) return;
-        const { api, ui, nav } = this.ctx;
+        const { api, ui, nav, outcomes } = this.ctx;
         const { transactionno, amount, bankname, companyname, userId } = this.form;
-        const key = `${bankname}|${transactionno}`;
-        if (!(await this.outcomes.mayResend('saveBalancerequest', key))) return;
+        const fields = {
+          transactionno,
+          amount,
+          bankname,
+          companyname,
+          moneyTransferUser: userId,
+          userId: this.userId,
+        };
+        const save = outcomes.request('saveBalancerequest', fields);
+        if (!(await save.mayResend())) return;
         // Every refusal gets "Something Went Wrong" below; a lost answer the core's alert.
-        const answer = await api.post(
-          'SecondaryData',
-          'saveBalancerequest',
-          {
-            transactionno,
-            amount,
-            bankname,
-            companyname,
-            moneyTransferUser: userId,
-            userId: this.userId,
-          },
-          { quiet: true },
-        );
-        if (this.outcomes.lost('saveBalancerequest', answer, key)) return;
-        this.outcomes.settled('saveBalancerequest', key);
-        if (field(jsonBody(answer), 'status') === 'SUCCESS') {
+        const answer = await api.post('SecondaryData', 'saveBalancerequest', fields, {
+          quiet: true,
+        });
+        if (save.lost(answer)) return;
+        const body = jsonBody(answer);
+        // A 2xx without a status says nothing of the request: it may have been saved.
+        if (body !== undefined && textOf(field(body, 'status')) === '') {
+          await save.unknown();
+          return;
+        }
+        save.settled();
+        if (field(body, 'status') === 'SUCCESS') {
           ui.toast('Data Submitted Successfully');
           await nav.setRoot('HomePage');
           return;

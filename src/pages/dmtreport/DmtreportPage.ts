@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { UnknownOutcomes } from '../../app/outcome';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
 import { customermobileOf } from '../../common/retail';
 import { ScreenOverlay } from '../../common/screen-overlay';
@@ -37,12 +36,10 @@ export class DmtreportPage {
   readonly guard = new ActionGuard();
   /** "Please wait..." comes down when the screen is left. */
   readonly overlay = new ScreenOverlay();
-  readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
-    this.outcomes = new UnknownOutcomes(ctx.ui);
     this.customermobile = customermobileOf(ctx);
     const p = (name: string) => textParam(ctx.params, name) ?? '';
     this.query = { fromdate: p('fromdate'), todateDate: p('todateDate'), trstatus: p('trstatus') };
@@ -80,28 +77,27 @@ export class DmtreportPage {
 
   /** "Refund" on a card. */
   refuntrans(TRANSACTIONID: string): Promise<void> {
-    const { ui } = this.ctx;
+    const { ui, outcomes } = this.ctx;
+    const fields = { TRANSACTIONID, customermobile: this.customermobile };
     return this.guard
       .run('refund', async () => {
         let answer: ApiAnswer | undefined;
-        if (!(await this.outcomes.mayResend('refuntrans', TRANSACTIONID))) return;
+        const refund = outcomes.request('refuntrans', fields);
+        if (!(await refund.mayResend())) return;
         await ui.confirm('Are you sure you want to Delete', async () => {
           // Quiet: every answer ends in one message, the core's alert for a lost one.
-          answer = await this.ctx.api.post(
-            'SecondaryRecharge',
-            'refuntrans',
-            { TRANSACTIONID, customermobile: this.customermobile },
-            { quiet: true },
-          );
+          answer = await this.ctx.api.post('SecondaryRecharge', 'refuntrans', fields, {
+            quiet: true,
+          });
         });
-        if (!answer || this.outcomes.lost('refuntrans', answer, TRANSACTIONID)) return;
+        if (!answer || refund.lost(answer)) return;
         const body = objectOf(answer);
         if (!body) {
-          await this.outcomes.unknown('refuntrans', TRANSACTIONID);
+          await refund.unknown();
           return;
         }
         // A readable answer is a verdict: anything but SUCCESS (a missing STATUS too) is a refusal.
-        this.outcomes.settled('refuntrans', TRANSACTIONID);
+        refund.settled();
         if (textField(body, 'STATUS') !== 'SUCCESS') ui.toast('Something went wrong!');
       })
       .then(() => undefined);

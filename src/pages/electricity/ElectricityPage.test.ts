@@ -87,7 +87,7 @@ describe('ElectricityPage', () => {
     ]);
     expect([page.showBill, page.bill]).toEqual([
       true,
-      { dueamount: '1240.00', duedate: '30-12-2026', customername: 'R Sharma' },
+      { dueamount: '1240.00', duedate: '30-12-2026', customername: 'R Sharma', spent: false },
     ]);
     page.form.mobileNo = 'changed after the search';
     await Promise.all([page.rechage_mobile(), page.rechage_mobile()]);
@@ -107,7 +107,7 @@ describe('ElectricityPage', () => {
     expect(t.stack.slice(-2)).toEqual(['ElectricityPage', 'HomePage']);
     // Back on the paid bill's card, "Pay Now" pays no more.
     t.app.nav.back();
-    expect(page.paid).toBe(true);
+    expect(page.canPay).toBe(false);
     await page.rechage_mobile();
     expect(t.backend.sent('recharge')).toHaveLength(1);
   });
@@ -163,7 +163,7 @@ describe('ElectricityPage', () => {
     );
     await search(page);
     await page.rechage_mobile();
-    expect([page.showBill, page.paid, t.stack.at(-1)]).toEqual([true, false, 'ElectricityPage']);
+    expect([page.showBill, page.canPay, t.stack.at(-1)]).toEqual([true, true, 'ElectricityPage']);
     await page.rechage_mobile();
     await t.settle();
     expect(t.ui.alerts).toEqual([

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { UnknownOutcomes } from '../../app/outcome';
 import { withOverlay } from '../../app/ui';
 import { objectAnswer, textField } from '../../common/answers';
+import { paidForm, type PaidForm } from '../../common/paid-form';
 import { showPaymentAnswer } from '../../common/payment-answer';
 import { ProviderList } from '../../common/provider-list';
 import { isFilled } from '../../common/rules';
@@ -21,6 +21,9 @@ export function nothingDue(dueamount: unknown): boolean {
   return Number.isFinite(n) && n <= 0;
 }
 
+const bill = (dueamount = '', duedate = '', customername = '') =>
+  paidForm({ dueamount, duedate, customername }, 'dueamount');
+
 /** A bill fetched from the biller and paid for its due amount. */
 export class ElectricityPage {
   readonly pageTitel: string;
@@ -31,19 +34,16 @@ export class ElectricityPage {
   operatorCode = '';
   /** The form as it stood at "Search". */
   searched = { mobileNo: '', operator: '', optional1: '' };
-  bill = { dueamount: '', duedate: '', customername: '' };
+  /** The bill found: the form "Pay Now" pays, for its due amount. */
+  bill: { dueamount: string; duedate: string; customername: string } & PaidForm = bill();
   showBill = false;
-  /** Set once the bill was paid or is pending: "Pay Now" pays no more. */
-  paid = false;
   walletBalance = '';
   readonly providers = new ProviderList();
   readonly guard = new ActionGuard();
-  readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
-    this.outcomes = new UnknownOutcomes(ctx.ui);
     this.pageTitel = textParam(ctx.params, 'pageTitel') ?? '';
     this.opraterType = textParam(ctx.params, 'opraterType') ?? '';
     this.fieldlable = textParam(ctx.params, 'fieldlable') ?? '';
@@ -111,46 +111,45 @@ export class ElectricityPage {
           await ui.alert({ title: '', subTitle: textField(body, 'MESSAGE') });
           return;
         }
-        this.bill = {
-          dueamount: textField(body, 'dueamount'),
-          duedate: textField(body, 'duedate'),
-          customername: textField(body, 'customername'),
-        };
+        this.bill = bill(
+          textField(body, 'dueamount'),
+          textField(body, 'duedate'),
+          textField(body, 'customername'),
+        );
         this.showBill = true;
       })
       .then(() => undefined);
   }
 
-  /** "Pay Now" on the bill card: the due amount, at once. */
-  rechage_mobile(): Promise<void> {
-    const { api, ui, session } = this.ctx;
-    const { mobileNo, operator, optional1 } = this.searched;
-    const amount = this.bill.dueamount;
-    const operatorCode = this.operatorCode;
-    const key = [mobileNo, operator, optional1, amount].join('|');
-    return this.guard
-      .run('pay', async () => {
-        if (this.paid) return;
-        if (!(await this.outcomes.mayResend('recharge', key))) return;
-        const answer: ApiAnswer = await withOverlay(ui, 'Loading...', () =>
-          // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
-          api.post(
-            'Recharge',
-            'recharge',
-            { mobileNo, operator, amount, userId: session.get('userId'), optional1, operatorCode },
-            { quiet: true },
-          ),
-        );
-        await this.show(answer, key);
-      })
-      .then(() => undefined);
+  /** "Pay Now" on the bill card: a bill not paid yet, and no payment out. */
+  get canPay(): boolean {
+    return this.showBill && !this.bill.spent && !this.guard.isBusy('pay');
   }
 
-  private async show(answer: ApiAnswer, key: string): Promise<void> {
-    const paid = await showPaymentAnswer(this.ctx.ui, this.outcomes, answer, key, () => {
-      this.paid = true;
-    });
-    if (!paid) return;
-    await this.ctx.nav.push('HomePage');
+  /** "Pay Now" on the bill card: the due amount, at once. */
+  rechage_mobile(): Promise<void> {
+    const { api, ui, session, outcomes } = this.ctx;
+    if (!this.showBill || this.bill.spent) return Promise.resolve();
+    const { mobileNo, operator, optional1 } = this.searched;
+    const fields = {
+      mobileNo,
+      operator,
+      amount: this.bill.dueamount,
+      userId: session.get('userId'),
+      optional1,
+      operatorCode: this.operatorCode,
+    };
+    return this.guard
+      .run('pay', async () => {
+        const payment = outcomes.request('recharge', fields);
+        if (!(await payment.mayResend())) return;
+        const answer: ApiAnswer = await withOverlay(ui, 'Loading...', () =>
+          // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
+          api.post('Recharge', 'recharge', fields, { quiet: true }),
+        );
+        if (!(await showPaymentAnswer(ui, payment, answer, this.bill))) return;
+        await this.ctx.nav.push('HomePage');
+      })
+      .then(() => undefined);
   }
 }

@@ -2,6 +2,7 @@ import { jsonBody, records, textOf } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
+import type { RideCompletion } from '../../app/rides';
 import type { DrivingRoute } from '../../platform/directions';
 import type { LatLng } from '../../platform/maps';
 
@@ -13,11 +14,6 @@ function coordinate(text: string | undefined, limit: number): number | null {
   if (text === undefined || text.trim() === '') return null;
   const n = Number(text);
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
-}
-
-export interface RideCompletion {
-  readonly RDId: string;
-  readonly actualFare: string;
 }
 
 /** "Travel Route": the driving route with its steps; "Ride Complete" closes the ride. */
@@ -35,8 +31,6 @@ export class GooglemapsPage {
   private firstFix: FixTexts = noFix;
   /** The route once the directions service found one; null otherwise. */
   route: DrivingRoute | null = null;
-  /** The answer of a completed ride: the ride is never completed twice. */
-  completion: RideCompletion | null = null;
   readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
@@ -98,38 +92,50 @@ export class GooglemapsPage {
     }
   }
 
-  /** "Ride Complete": closes the ride at a fresh position, then "Pay Now" with its fare. */
+  /** The ride's completion, once this ride was completed on this phone (by any screen). */
+  get completion(): RideCompletion | null {
+    return this.ctx.rides.completion(this.BAId);
+  }
+
+  /**
+   * "Ride Complete": closes the ride at a fresh position, then "Pay Now" with its fare. A ride
+   * already completed is not closed again: its fare screen comes with the kept fare.
+   */
   rideComplet(): Promise<void> {
-    const { api, nav, session, platform } = this.ctx;
+    const { api, nav, session, platform, outcomes, rides } = this.ctx;
     if (!this.hasBooking) return Promise.resolve();
     return this.guard.run('complete', async () => {
-      if (!this.completion) {
+      let completion = this.completion;
+      if (!completion) {
         const fresh = fixTexts(await platform.position.current(rideFixOptions));
         const at = fresh.lat !== '' ? fresh : this.firstFix;
-        const first = records(
-          jsonBody(
-            await api.post('Data', 'rideComplet', {
-              CFPId: this.CFPId,
-              DriverUsersId: session.get('userId'),
-              RDBAId: this.BAId,
-              pickuplocation: this.pickuplocation,
-              droplocation: this.droplocation,
-              BookingUserId: this.BookingUserId,
-              totalfare: this.totalfare,
-              fromLat: at.lat,
-              fromLong: at.long,
-            }),
-          ),
-        )[0];
+        const fields = {
+          CFPId: this.CFPId,
+          DriverUsersId: session.get('userId'),
+          RDBAId: this.BAId,
+          pickuplocation: this.pickuplocation,
+          droplocation: this.droplocation,
+          BookingUserId: this.BookingUserId,
+          totalfare: this.totalfare,
+          fromLat: at.lat,
+          fromLong: at.long,
+        };
+        const closing = outcomes.request('rideComplet', fields);
+        if (!(await closing.mayResend())) return;
+        const answer = await api.post('Data', 'rideComplet', fields);
+        if (closing.lost(answer)) return;
+        const first = records(jsonBody(answer))[0];
         const RDId = textOf(first?.['RDId']);
         const actualFare = textOf(first?.['actualFare']);
         if (RDId === '' || actualFare === '') return;
-        this.completion = { RDId, actualFare };
+        closing.settled();
+        completion = { RDId, actualFare };
+        rides.markCompleted(this.BAId, completion);
       }
       await nav.push('PaynowPage', {
-        RDId: this.completion.RDId,
+        RDId: completion.RDId,
         passengerId: this.BookingUserId,
-        actualFare: this.completion.actualFare,
+        actualFare: completion.actualFare,
       });
     });
   }

@@ -248,7 +248,7 @@ describe('MobilePage', () => {
       '199.50',
     ]);
     expect(t.stack.at(-1)).toBe('MobilePage');
-    expect(page.paid).toBe(false);
+    expect(page.canPay).toBe(true);
   });
 
   it('no providers for the type: the backend’s message and "No operator Found"', async () => {

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { UnknownOutcomes } from '../../app/outcome';
 import { withOverlay } from '../../app/ui';
+import { paidForm, type PaidForm } from '../../common/paid-form';
 import { showPaymentAnswer } from '../../common/payment-answer';
 import { ProviderList } from '../../common/provider-list';
 import { isFilled } from '../../common/rules';
@@ -19,29 +19,23 @@ export class MobilePage {
   readonly pageTitel: string;
   readonly opraterType: string;
   readonly fieldlable: string;
-  form: { mobileType: string; mobileNo: string; operator: string; amount: string };
+  form: { mobileType: string; mobileNo: string; operator: string; amount: string } & PaidForm;
   /** The chosen provider's biller code. */
   operatorCode = '';
   walletBalance = '';
-  /** Set once a payment went through or is pending: this form pays no more. */
-  paid = false;
   readonly providers = new ProviderList();
   readonly guard = new ActionGuard();
-  readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
-    this.outcomes = new UnknownOutcomes(ctx.ui);
     this.pageTitel = textParam(ctx.params, 'pageTitel') ?? '';
     this.opraterType = textParam(ctx.params, 'opraterType') ?? '';
     this.fieldlable = textParam(ctx.params, 'fieldlable') ?? '';
-    this.form = {
-      mobileType: this.hasTypeChoice ? 'MOBILE' : '',
-      mobileNo: '',
-      operator: '',
-      amount: '',
-    };
+    this.form = paidForm(
+      { mobileType: this.hasTypeChoice ? 'MOBILE' : '', mobileNo: '', operator: '', amount: '' },
+      'amount',
+    );
   }
 
   get hasTypeChoice(): boolean {
@@ -51,6 +45,11 @@ export class MobilePage {
   get formValid(): boolean {
     const { mobileNo, operator, amount } = this.form;
     return isFilled(mobileNo) && operator !== '' && amount !== '';
+  }
+
+  /** "Pay Now": a valid form that has not paid with this amount, and no payment out. */
+  get canPay(): boolean {
+    return this.formValid && !this.form.spent && !this.guard.isBusy('pay');
   }
 
   get operatorLabel(): string {
@@ -93,41 +92,28 @@ export class MobilePage {
 
   /** "Pay Now", at once and without a confirmation. */
   rechage_mobile(): Promise<void> {
-    const { api, ui, session } = this.ctx;
-    const form = { ...this.form };
-    const operatorCode = this.operatorCode;
-    const key = [form.mobileNo, form.operator, form.amount, form.mobileType].join('|');
+    const { api, ui, session, outcomes } = this.ctx;
+    if (!this.formValid || this.form.spent) return Promise.resolve();
+    const fields = {
+      mobileNo: this.form.mobileNo,
+      operator: this.form.operator,
+      amount: this.form.amount,
+      mobileType: this.form.mobileType,
+      userId: session.get('userId'),
+      optional1: '0',
+      operatorCode: this.operatorCode,
+    };
     return this.guard
       .run('pay', async () => {
-        if (this.paid) return;
-        if (!(await this.outcomes.mayResend('recharge', key))) return;
+        const payment = outcomes.request('recharge', fields);
+        if (!(await payment.mayResend())) return;
         const answer: ApiAnswer = await withOverlay(ui, 'Loading...', () =>
           // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
-          api.post(
-            'Recharge',
-            'recharge',
-            {
-              mobileNo: form.mobileNo,
-              operator: form.operator,
-              amount: form.amount,
-              mobileType: form.mobileType,
-              userId: session.get('userId'),
-              optional1: '0',
-              operatorCode,
-            },
-            { quiet: true },
-          ),
+          api.post('Recharge', 'recharge', fields, { quiet: true }),
         );
-        await this.show(answer, key);
+        if (!(await showPaymentAnswer(ui, payment, answer, this.form))) return;
+        await this.ctx.nav.setRoot('HomePage');
       })
       .then(() => undefined);
-  }
-
-  private async show(answer: ApiAnswer, key: string): Promise<void> {
-    const paid = await showPaymentAnswer(this.ctx.ui, this.outcomes, answer, key, () => {
-      this.paid = true;
-    });
-    if (!paid) return;
-    await this.ctx.nav.setRoot('HomePage');
   }
 }

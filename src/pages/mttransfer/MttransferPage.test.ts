@@ -38,6 +38,7 @@ describe('MttransferPage', () => {
       account: '112233445566',
       ifsc: 'SBIN0001234',
       amount: '',
+      spent: false,
     });
     page.form.amount = '100.50';
     page.mode = 'NEFT';
@@ -115,12 +116,41 @@ describe('MttransferPage', () => {
   it.each([
     ['a missing IFSC code', { ...beneficiary, ifsc: undefined }],
     ['a missing name', { ...beneficiary, name: undefined }],
-    ['no parameters at all', {}],
-  ])('%s keeps "Submit" off', async (_, params) => {
+    ['no beneficiary id', { ...beneficiary, beneficiaryId: undefined }],
+    ['no remitter', { ...beneficiary, customermobile: undefined }],
+    ['no parameters at all (opened by its link)', {}],
+  ])('%s keeps "Submit" off and sends nothing', async (_, params) => {
     const page = await open(() => undefined, params as typeof beneficiary);
     page.form.amount = '10';
-    expect(page.formValid).toBe(false);
+    expect(page.canSubmit).toBe(false);
+    await page.transferMoney();
+    expect(t.backend.sent('transferMoney')).toHaveLength(0);
   });
+
+  it.each([
+    ['SUCCESS', true],
+    ['PENDING', true],
+    ['FAILED', false],
+  ])(
+    'after %s, back on the form: spent (%s) until the amount is typed again',
+    async (STATUS, spent) => {
+      const page = await open((t) =>
+        t.backend.always('transferMoney', { json: { STATUS, TRNXNO: 'T1', MESSAGE: 'm' } }),
+      );
+      page.form.amount = '100';
+      await page.transferMoney();
+      await t.settle();
+      t.app.nav.back();
+      await t.settle();
+      expect(t.top()).toBe(page);
+      expect([page.form.amount, page.canSubmit]).toEqual(['100', !spent]);
+      await page.transferMoney();
+      await t.settle();
+      expect(t.backend.sent('transferMoney')).toHaveLength(spent ? 1 : 2);
+      page.form.amount = '100';
+      expect(page.canSubmit).toBe(true);
+    },
+  );
 
   it('an answer held past the time-out: outcome unknown, form kept, and a second "Submit" warns first', async () => {
     const page = await open((t) =>
@@ -145,6 +175,10 @@ describe('MttransferPage', () => {
     t.ui.confirmAnswers = ['no'];
     await page.transferMoney();
     expect(t.ui.confirms.at(-1)).toContain('may have gone through');
+    expect(t.backend.sent('transferMoney')).toHaveLength(1);
+    // "Send it again", then "No" to the transfer itself: nothing went out, the warning stays.
+    t.ui.confirmAnswers = ['yes', 'no'];
+    await page.transferMoney();
     expect(t.backend.sent('transferMoney')).toHaveLength(1);
 
     await page.transferMoney(); // yes to both questions

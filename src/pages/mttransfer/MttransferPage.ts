@@ -1,9 +1,10 @@
 import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { UnknownOutcomes } from '../../app/outcome';
+import type { MoneyRequest } from '../../app/outcome';
 import { optionSelectTexts } from '../../app/ui';
 import { objectOf, textField, type AnswerObject } from '../../common/answers';
+import { paidForm, wentThrough, type PaidForm } from '../../common/paid-form';
 import { customermobileOf } from '../../common/retail';
 import { ScreenOverlay } from '../../common/screen-overlay';
 import { isFilled } from '../../common/rules';
@@ -13,31 +14,48 @@ import type { ApiAnswer } from '../../providers/api-client';
 export class MttransferPage {
   readonly customermobile: string;
   readonly beneficiaryId: string;
-  form: { name: string; account: string; ifsc: string; amount: string };
+  form: { name: string; account: string; ifsc: string; amount: string } & PaidForm;
   /** Shown, never sent. */
   mode: 'IMPS' | 'NEFT' = 'IMPS';
   readonly guard = new ActionGuard();
   /** "Please wait..." comes down when the screen is left. */
   readonly overlay = new ScreenOverlay();
-  readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
-    this.outcomes = new UnknownOutcomes(ctx.ui);
     this.customermobile = customermobileOf(ctx);
     this.beneficiaryId = textParam(ctx.params, 'beneficiaryId') ?? '';
     const p = (name: string) => textParam(ctx.params, name) ?? '';
-    this.form = { name: p('name'), account: p('account'), ifsc: p('ifsc'), amount: '' };
+    this.form = paidForm(
+      { name: p('name'), account: p('account'), ifsc: p('ifsc'), amount: '' },
+      'amount',
+    );
   }
 
   leave(): void {
     this.overlay.leave();
   }
 
+  /** Opened by its link there is no beneficiary (nor remitter) to pay. */
+  get hasBeneficiary(): boolean {
+    const { name, account, ifsc } = this.form;
+    return (
+      isFilled(name) &&
+      isFilled(account) &&
+      isFilled(ifsc) &&
+      this.beneficiaryId !== '' &&
+      this.customermobile !== ''
+    );
+  }
+
   get formValid(): boolean {
-    const { name, account, ifsc, amount } = this.form;
-    return isFilled(name) && isFilled(account) && isFilled(ifsc) && amount !== '';
+    return this.hasBeneficiary && this.form.amount !== '';
+  }
+
+  /** "Submit": a valid form that has not paid with this amount, and no transfer out. */
+  get canSubmit(): boolean {
+    return this.formValid && !this.form.spent && !this.guard.isBusy('transfer');
   }
 
   async chooseMode(): Promise<void> {
@@ -55,53 +73,52 @@ export class MttransferPage {
 
   /** "Submit": asks, sends once, and shows the outcome. */
   transferMoney(): Promise<void> {
-    const { ui } = this.ctx;
-    const amount = this.form.amount;
-    const key = `${this.beneficiaryId}|${amount}`;
+    const { ui, outcomes } = this.ctx;
+    if (!this.formValid || this.form.spent) return Promise.resolve();
+    const fields = this.fields(this.form.amount);
     return this.guard
       .run('transfer', async () => {
-        if (!(await this.outcomes.mayResend('transferMoney', key))) return;
+        const transfer = outcomes.request('transferMoney', fields);
+        if (!(await transfer.mayResend())) return;
         let answer: ApiAnswer | undefined;
         // The overlay comes with "Yes": Ionic keeps a loading overlay above every dialog.
         await ui.confirm('Are you sure you want to Transfer', async () => {
-          answer = await this.overlay.run(ui, 'Please wait...', () => this.send(amount));
+          answer = await this.overlay.run(ui, 'Please wait...', () =>
+            // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
+            this.ctx.api.post('Recharge', 'transferMoney', fields, { quiet: true }),
+          );
         });
-        if (answer) await this.show(answer, amount, key);
+        if (answer) await this.show(answer, fields.amount, transfer);
       })
       .then(() => undefined);
   }
 
-  private send(amount: string): Promise<ApiAnswer> {
-    const { api, session } = this.ctx;
-    // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
-    return api.post(
-      'Recharge',
-      'transferMoney',
-      {
-        userId: session.get('userId'),
-        beneficiaryName: this.form.name,
-        accountNumber: this.form.account,
-        ifscCode: this.form.ifsc,
-        customerMobile: this.customermobile,
-        amount,
-        beneficiaryCode: this.beneficiaryId,
-        customerName: session.get('name'),
-      },
-      { quiet: true },
-    );
+  private fields(amount: string) {
+    const { session } = this.ctx;
+    return {
+      userId: session.get('userId'),
+      beneficiaryName: this.form.name,
+      accountNumber: this.form.account,
+      ifscCode: this.form.ifsc,
+      customerMobile: this.customermobile,
+      amount,
+      beneficiaryCode: this.beneficiaryId,
+      customerName: session.get('name'),
+    };
   }
 
-  private async show(answer: ApiAnswer, amount: string, key: string): Promise<void> {
+  private async show(answer: ApiAnswer, amount: string, transfer: MoneyRequest): Promise<void> {
     const { ui, nav } = this.ctx;
     // A lost answer: the core says the outcome is unknown; the form stays as it is.
-    if (this.outcomes.lost('transferMoney', answer, key)) return;
+    if (transfer.lost(answer)) return;
     const body: AnswerObject | undefined = objectOf(answer);
     const status = textField(body, 'STATUS');
     if (status === '') {
-      await this.outcomes.unknown('transferMoney', key);
+      await transfer.unknown();
       return;
     }
-    this.outcomes.settled('transferMoney', key);
+    transfer.settled();
+    if (wentThrough(status)) this.form.spent = true;
     const trnxno = textField(body, 'TRNXNO');
     if (status === 'SUCCESS') {
       await ui.alert({

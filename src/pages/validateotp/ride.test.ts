@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fieldsOf, open, signedIn } from '../../../test/cab-kit';
+import { fieldsOf, open, operator, signedIn } from '../../../test/cab-kit';
 import type { TestApp } from '../../../test/doubles/harness';
+import { unknownOutcomeAlert } from '../../app/outcome';
 import type { GooglemapsPage } from '../googlemaps/GooglemapsPage';
 import type { PaynowPage } from '../paynow/PaynowPage';
 import type { RidecompletelistPage } from '../ridecompletelist/RidecompletelistPage';
@@ -213,7 +214,6 @@ describe('GooglemapsPage', () => {
     ['an object', { json: { RDId: '3', actualFare: '10' } }],
     ['a record without RDId', { json: [{ actualFare: '10' }] }],
     ['a record without actualFare', { json: [{ RDId: '3', actualFare: null }] }],
-    ['a server error', { json: [{ RDId: '3', actualFare: '10' }], status: 500 }],
   ])('stays without a message on %s, and may complete again', async (_c, answer) => {
     const page = await mapScreen();
     t.backend.once('rideComplet', answer);
@@ -287,6 +287,17 @@ describe('PaynowPage', () => {
     await t.settle();
     expect(t.backend.sent('payrideFareBycash')).toHaveLength(1);
     expect(t.stack).toEqual(['HomePage', 'PaynowPage', 'HomePage']);
+
+    // Another fare screen of the same ride (known here by its ride id alone) sends nothing either.
+    const again = await open<PaynowPage>(t, 'PaynowPage', {
+      RDId: '3',
+      passengerId: '504',
+      actualFare: '4620.00',
+    });
+    await again.transferomoney();
+    await t.settle();
+    expect(t.backend.sent('payrideFareBycash')).toHaveLength(1);
+    expect(t.ui.confirms).toHaveLength(1);
   });
 
   it('stays on an undecodable answer and may be pressed again; "No" sends nothing', async () => {
@@ -376,5 +387,181 @@ describe('RidecompletelistPage and ShareridedetailsPage', () => {
     await page.savedetails();
     expect(t.ui.toasts).toHaveLength(1);
     expect(page.form.family).toBe('9811122233');
+  });
+});
+
+describe('a ride is started, completed and paid once, whichever screen shows it', () => {
+  const rideOps = ['validateOtp', 'ridenow', 'rideComplet', 'payrideFareBycash'] as const;
+  const sentCounts = () => rideOps.map((op) => t.backend.sent(op).length);
+  const fare = { RDId: '3', passengerId: '504', actualFare: '4620.00' };
+
+  /** Code validated and ride started: the route is on top. */
+  async function startedRide() {
+    const code = await codeScreen();
+    t.backend
+      .always('validateOtp', { json: { message: 'success' } })
+      .always('ridenow', { text: '' })
+      .always('rideComplet', { json: [{ RDId: '3', actualFare: '4620.00' }] })
+      .always('payrideFareBycash', { json: { message: 'Cash fare recorded' } });
+    code.form.otp = '1234';
+    await code.validateOtp();
+    await t.settle();
+    return code;
+  }
+
+  async function back(times = 1) {
+    for (let i = 0; i < times; i++) {
+      t.app.nav.back();
+      await t.settle();
+    }
+  }
+
+  /** Runs an action of the screen on top, as its button does, and lets its answers arrive. */
+  async function tap<T>(action: (page: T) => Promise<void>) {
+    await action(t.top<T>());
+    await t.settle();
+  }
+  const complete = (p: GooglemapsPage) => p.rideComplet();
+  const cash = (p: PaynowPage) => p.transferomoney();
+
+  it('cash recorded, back to the route: "Ride Complete" and "Cash" send nothing again and lead home', async () => {
+    await startedRide();
+    await tap(complete);
+    await tap(cash);
+    expect(t.stack).toEqual([
+      'HomePage',
+      'ValidateotpPage',
+      'GooglemapsPage',
+      'PaynowPage',
+      'HomePage',
+    ]);
+    await back(2);
+    await tap(complete);
+    expect(t.app.nav.top).toMatchObject({ name: 'PaynowPage', params: fare });
+    const asked = t.ui.confirms.length;
+    await tap(cash);
+    expect(t.ui.confirms).toHaveLength(asked);
+    expect(t.stack.at(-1)).toBe('HomePage');
+    expect(sentCounts()).toEqual([1, 1, 1, 1]);
+  });
+
+  it('back to "Validate OTP", or a new one for the ride: "Validate" goes on to the route unsent, and the route shows the kept fare', async () => {
+    const code = await startedRide();
+    await tap(complete);
+    await back(2);
+    expect(t.top()).toBe(code);
+    await code.validateOtp();
+    await t.settle();
+    expect(t.app.nav.top).toMatchObject({ name: 'GooglemapsPage', params: mapParams });
+    await tap(complete);
+    expect(t.app.nav.top).toMatchObject({ name: 'PaynowPage', params: fare });
+
+    const fresh = await open<ValidateotpPage>(t, 'ValidateotpPage', rideParams);
+    fresh.form.otp = '1234';
+    await fresh.validateOtp();
+    await t.settle();
+    expect(t.stack.at(-1)).toBe('GooglemapsPage');
+    expect(sentCounts()).toEqual([1, 1, 1, 0]);
+  });
+
+  it('the ride’s progress survives a restart of the app, and is the signed-in operator’s own', async () => {
+    await startedRide();
+    await t.relaunch();
+    const again = await open<ValidateotpPage>(t, 'ValidateotpPage', rideParams);
+    again.form.otp = '1234';
+    await again.validateOtp();
+    await t.settle();
+    expect(t.stack.slice(-2)).toEqual(['ValidateotpPage', 'GooglemapsPage']);
+    expect(sentCounts()).toEqual([1, 1, 0, 0]);
+
+    await t.platform.storeSession({ ...operator, token: '102', userId: '102' });
+    await t.relaunch();
+    const other = await open<ValidateotpPage>(t, 'ValidateotpPage', rideParams);
+    other.form.otp = '1234';
+    await other.validateOtp();
+    expect(sentCounts()).toEqual([2, 2, 0, 0]);
+  });
+
+  it('a lost cash answer: the fresh "Pay Now" of the same ride asks, naming where to check, before sending again', async () => {
+    await startedRide();
+    await tap(complete);
+    t.backend.once('payrideFareBycash', { fail: 'network' });
+    await tap(cash);
+    expect(t.ui.alerts).toEqual([unknownOutcomeAlert('payrideFareBycash')]);
+    expect(t.stack.at(-1)).toBe('PaynowPage');
+    await back();
+    await tap(complete);
+    t.ui.confirmAnswers = ['yes', 'no'];
+    await tap(cash);
+    expect(t.ui.confirms.at(-1)).toMatch(/may have gone through.*Completed Rides/);
+    expect(sentCounts()).toEqual([1, 1, 1, 1]);
+    expect(t.stack.at(-1)).toBe('PaynowPage');
+  });
+
+  it.each([
+    ['no answer', { fail: 'network' }],
+    ['a server error', { json: [{ RDId: '3', actualFare: '10' }], status: 500 }],
+  ] as const)(
+    '"Ride Complete" with %s is an unknown outcome: asked before the ride is completed again',
+    async (_, lost) => {
+      await startedRide();
+      const map = t.top<GooglemapsPage>();
+      t.backend.once('rideComplet', lost);
+      await tap(complete);
+      expect(t.ui.alerts).toEqual([unknownOutcomeAlert('rideComplet')]);
+      expect(t.ui.toasts).toEqual([]);
+      t.ui.confirmAnswers = ['no'];
+      await map.rideComplet();
+      expect(t.ui.confirms).toEqual([expect.stringMatching(/may have gone through/)]);
+      expect(t.backend.sent('rideComplet')).toHaveLength(1);
+      await tap(complete);
+      expect(t.backend.sent('rideComplet')).toHaveLength(2);
+      expect(t.app.nav.top).toMatchObject({ name: 'PaynowPage', params: fare });
+    },
+  );
+
+  it.each([
+    ['no answer', { fail: 'network' }],
+    ['a server error', { text: '', status: 502 }],
+  ] as const)(
+    'a ride start with %s is an unknown outcome: "Validate" asks before starting it again',
+    async (_, lost) => {
+      const code = await codeScreen();
+      t.backend.always('validateOtp', { json: { message: 'success' } }).once('ridenow', lost);
+      code.form.otp = '1234';
+      await code.validateOtp();
+      await t.settle();
+      expect([t.ui.alerts, t.ui.toasts, t.stack.at(-1)]).toEqual([
+        [unknownOutcomeAlert('ridenow')],
+        [],
+        'ValidateotpPage',
+      ]);
+      t.ui.confirmAnswers = ['no'];
+      await code.validateOtp();
+      expect(t.ui.confirms).toEqual([expect.stringMatching(/may have gone through/)]);
+      expect(sentCounts()).toEqual([1, 1, 0, 0]);
+      t.backend.always('ridenow', { text: '' });
+      await code.validateOtp();
+      await t.settle();
+      expect(sentCounts()).toEqual([2, 2, 0, 0]);
+      expect(t.stack.at(-1)).toBe('GooglemapsPage');
+    },
+  );
+
+  it('opened by their links, without a ride, the ride screens send nothing', async () => {
+    t = await signedIn();
+    const code = await open<ValidateotpPage>(t, 'ValidateotpPage');
+    code.form.otp = '1234';
+    await code.validateOtp();
+    await code.resendOtp();
+    const map = await open<GooglemapsPage>(t, 'GooglemapsPage');
+    await map.rideComplet();
+    const pay = await open<PaynowPage>(t, 'PaynowPage');
+    await pay.transferomoney();
+    await t.settle();
+    expect([code.hasBooking, map.hasBooking, pay.hasRide]).toEqual([false, false, false]);
+    const sent = t.backend.requests.map((r) => r.operation);
+    expect(sent.filter((op) => op === 'genrateOtp' || rideOps.some((r) => r === op))).toEqual([]);
+    expect([t.ui.confirms, t.stack.at(-1)]).toEqual([[], 'PaynowPage']);
   });
 });

@@ -130,6 +130,17 @@ describe('WalletrequestlistPage', () => {
     await t!.settle();
     expect(t!.ui.alerts).toEqual([unknownOutcomeAlert('udateMoneyTransferToWallet')]);
     expect(t!.backend.sent('getwalletRequest')).toHaveLength(2);
+
+    // Tapped again, it asks before settling the same request a second time.
+    t!.ui.confirmAnswers = ['yes', 'no'];
+    await page.updaterequest(page.list[0]!);
+    expect(t!.ui.confirms.at(-1)).toContain('may have gone through');
+    expect(t!.backend.sent('udateMoneyTransferToWallet')).toHaveLength(1);
+    t!.backend.always('udateMoneyTransferToWallet', { json: { message: 'Request approved' } });
+    await page.updaterequest(page.list[0]!);
+    await t!.settle();
+    expect(t!.backend.sent('udateMoneyTransferToWallet')).toHaveLength(2);
+    expect(t!.ui.toasts).toEqual(['Request approved']);
   });
 
   it('a user of another type cannot settle', async () => {

@@ -1,7 +1,6 @@
 import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { UnknownOutcomes } from '../../app/outcome';
 import { withOverlay } from '../../app/ui';
 import { dayMonthYearTime } from '../../common/format';
 import type { CardView } from '../../common/report-card';
@@ -20,13 +19,11 @@ export class WalletrequestlistPage {
   readonly userType: string | null;
   list: readonly BalanceRequest[] = [];
   readonly guard = new ActionGuard();
-  readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
     this.userType = ctx.session.get('userType');
-    this.outcomes = new UnknownOutcomes(ctx.ui);
   }
 
   load(): Promise<void> {
@@ -83,20 +80,20 @@ export class WalletrequestlistPage {
     if (this.userType !== '1') return Promise.resolve();
     return this.guard
       .run('settle', async () => {
-        const { api, ui } = this.ctx;
+        const { api, ui, outcomes } = this.ctx;
         const fields = {
           userId: textOf(request['MTTW_Users_Id']),
           amount: textOf(request['MTTW_Amount']),
           MTTWId: textOf(request['MTTW_Id']),
           status: '2',
         };
-        const key = fields.MTTWId;
         await ui.confirm('Are you sure you want to Update ', async () => {
-          if (!(await this.outcomes.mayResend('udateMoneyTransferToWallet', key))) return;
+          const settling = outcomes.request('udateMoneyTransferToWallet', fields);
+          if (!(await settling.mayResend())) return;
           const answer = await api.post('SecondaryDataLower', 'udateMoneyTransferToWallet', fields);
           // A lost answer: the core says the outcome is unknown; the reloaded list tells it.
-          if (!this.outcomes.lost('udateMoneyTransferToWallet', answer, key)) {
-            this.outcomes.settled('udateMoneyTransferToWallet', key);
+          if (!settling.lost(answer)) {
+            settling.settled();
             const message = textOf(field(jsonBody(answer), 'message'));
             if (message) ui.toast(message);
           }

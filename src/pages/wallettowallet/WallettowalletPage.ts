@@ -1,7 +1,6 @@
 import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { UnknownOutcomes } from '../../app/outcome';
 import { withOverlay } from '../../app/ui';
 import { readWalletBalance, walletBalanceLine } from '../../common/wallet-balance';
 
@@ -12,12 +11,10 @@ export class WallettowalletPage {
   usersInput = '';
   form = { username: '', usersid: '', amount: '' };
   readonly guard = new ActionGuard();
-  readonly outcomes: UnknownOutcomes;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
-    this.outcomes = new UnknownOutcomes(ctx.ui);
   }
 
   get balanceLine(): string {
@@ -74,26 +71,26 @@ export class WallettowalletPage {
     return this.guard
       .run('transfer', async () => {
         if (!this.formValid) return;
-        const { api, ui, session } = this.ctx;
+        const { api, ui, session, outcomes } = this.ctx;
         const fields = {
           fromuserId: session.get('userId'),
           amount: String(this.form.amount),
           touserId: this.form.usersid,
         };
-        const key = `${fields.touserId}|${fields.amount}`;
         await ui.confirm('Are you sure you want to transfer money ', async () => {
-          if (!(await this.outcomes.mayResend('walletTowallet', key))) return;
+          const transfer = outcomes.request('walletTowallet', fields);
+          if (!(await transfer.mayResend())) return;
           // Quiet: an answer without a verdict gets the screen's unknown-outcome alert alone.
           const answer = await api.post('DataLower', 'walletTowallet', fields, { quiet: true });
           // Lost on the way back: it may have gone through. The form stays as it was.
-          if (this.outcomes.lost('walletTowallet', answer, key)) return;
+          if (transfer.lost(answer)) return;
           const body = jsonBody(answer);
           const first = records(body)[0];
           if (!first) {
-            await this.outcomes.unknown('walletTowallet', key);
+            await transfer.unknown();
             return;
           }
-          this.outcomes.settled('walletTowallet', key);
+          transfer.settled();
           const message = textOf(first['MESSAGE']);
           if (message) ui.toast(message);
           this.form = { username: '', usersid: '', amount: '' };
