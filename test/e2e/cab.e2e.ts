@@ -221,3 +221,31 @@ describe('taps on the cab screens', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('Search List', () => {
+  it('an operator picture that does not load shows the placeholder', async () => {
+    await signedInAs('101');
+    await answerWith('searchFare', [{ totalFare: '950.00' }]);
+    await answerWith('searchList', [
+      {
+        Users_Id: '102',
+        Users_Name: 'Ravi',
+        Users_Mobile: '9876543211',
+        Users_Company: 'Ravi Cabs',
+        Users_Profile_Image: 'no-such-picture.jpg',
+      },
+    ]);
+    const missing = page.waitForRequest((r) => r.url().endsWith('/no-such-picture.jpg'));
+    await page.goto(`${appUrl}#/searchlist`);
+    await page.reload();
+    await missing;
+    const picture = screen(page, 'SearchlistPage').locator('ion-card img.picture');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await picture.getAttribute('src')).not.toContain('no-such-picture');
+    expect(await picture.getAttribute('alt')).toBe('Ravi Cabs');
+    // The browser's own line for the missing file, nothing else.
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});
