@@ -257,6 +257,45 @@ describe('money transfer', () => {
   });
 });
 
+describe('the transfer’s confirmation', () => {
+  it('"Submit" raises "Please wait..." and asks above it; "No" takes both down and sends nothing', async () => {
+    const list = await toBeneficiaries();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/transferMoney')) sent.push(r.url());
+    });
+    await list
+      .locator('ion-card', { hasText: 'Sunita Devi' })
+      .getByRole('button', { name: 'Transfer' })
+      .click();
+    const form = screen(page, 'MttransferPage');
+    await form.getByLabel('Amount').fill('101');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await alert().getByText('Are you sure you want to Transfer').waitFor();
+    const loading = page.locator('ion-loading:not(.overlay-hidden)');
+    await expect.poll(() => loading.count()).toBe(1);
+    expect(await loading.innerText()).toContain('Please wait...');
+
+    // A finger on "No" lands on the dialog, not on the overlay beneath it.
+    const no = alert().getByRole('button', { name: 'No', exact: true });
+    await page.waitForTimeout(400); // the dialog's entrance
+    const box = (await no.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-alert, ion-loading')?.tagName,
+        [x, y],
+      ),
+    ).toBe('ION-ALERT');
+    await page.mouse.click(x, y);
+    await expect.poll(() => page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    await expect.poll(() => loading.count()).toBe(0);
+    expect(await form.getByLabel('Amount').inputValue()).toBe('101');
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the bank pick list', () => {
   /** Presses the phone's back button: Ionic's chain, as the app registers on a phone. */
   async function phoneBack() {

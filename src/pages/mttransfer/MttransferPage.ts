@@ -62,10 +62,12 @@ export class MttransferPage {
       .run('transfer', async () => {
         if (!(await this.outcomes.mayResend('transferMoney', key))) return;
         let answer: ApiAnswer | undefined;
-        // The overlay comes with "Yes": Ionic keeps a loading overlay above every dialog.
-        await ui.confirm('Are you sure you want to Transfer', async () => {
-          answer = await this.overlay.run(ui, 'Please wait...', () => this.send(amount));
-        });
+        // "Please wait..." from the tap until the answer; the question is asked above it.
+        await this.overlay.run(ui, 'Please wait...', () =>
+          ui.confirm('Are you sure you want to Transfer', async () => {
+            answer = await this.send(amount);
+          }),
+        );
         if (answer) await this.show(answer, amount, key);
       })
       .then(() => undefined);
