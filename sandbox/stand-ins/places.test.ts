@@ -64,6 +64,15 @@ describe('places stand-in', () => {
     );
   });
 
+  it('answers a union of statements with the places of any of them, once each', async () => {
+    const around = '["name"](around:8000,22.5726,88.3639);';
+    const union = `[out:json][timeout:30];(nwr["leisure"]${around}nwr["tourism"]${around}nwr["leisure"="fitness_centre"]${around});out center tags;`;
+    const found = await names(await ask(union));
+    expect(found.sort()).toEqual(['Iron Lotus Fitness', 'Riverfront Gym', 'Southbank Zoo']);
+    const apart = `[out:json];(nwr["leisure"](around:500,22.5,88.3);nwr["shop"](around:900,22.5,88.3););out;`;
+    expect((await ask(apart)).status).toBe(400);
+  });
+
   it('finds nothing far from town, and refuses what it cannot read', async () => {
     expect(await names(await ask(query('["amenity"="bank"]', 8000, '28.61,77.2')))).toEqual([]);
     expect((await ask('node(1);out;')).status).toBe(400);

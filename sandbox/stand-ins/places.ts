@@ -1,6 +1,7 @@
 // An Overpass-compatible places search over a small fixed set of places around the seeded
 // operators' town (Kolkata, around Park Street). It understands the queries the app sends:
-// `nwr` with tag filters and one `(around:radius,lat,lon)`, answered as Overpass JSON. Also the
+// `nwr` with tag filters and one `(around:radius,lat,lon)`, or a union of such statements
+// around one point, answered as Overpass JSON. Also the
 // town's centre as a position, for a desktop browser that has none of its own.
 import { Hono, type Context } from 'hono';
 
@@ -164,33 +165,57 @@ function metres(aLat: number, aLon: number, bLat: number, bLon: number): number 
 }
 
 export interface ParsedQuery {
-  readonly filters: readonly (readonly [string, string | null])[];
+  /** One list of tag filters per statement; a place matching any of them is found. */
+  readonly statements: readonly (readonly (readonly [string, string | null])[])[];
   readonly radius: number;
   readonly lat: number;
   readonly lon: number;
 }
 
-/** The one statement shape the app sends; null for anything else. */
+/** One statement: tag filters, then the circle. */
+const STATEMENT =
+  /^nwr((?:\["[^"\]]+"(?:="[^"\]]*")?\])+)\(around:([0-9.]+),(-?[0-9.]+),(-?[0-9.]+)\)\s*;\s*/;
+
+/**
+ * The shapes the app sends: one `nwr` statement, or a union `( ... );` of them around the same
+ * point, then `out`; null for anything else.
+ */
 export function parseQuery(ql: string): ParsedQuery | null {
-  const match =
-    /^\s*(?:\[[^\]]*\]\s*)*;\s*nwr((?:\["[^"\]]+"(?:="[^"\]]*")?\])+)\(around:([0-9.]+),(-?[0-9.]+),(-?[0-9.]+)\)\s*;\s*out(?: [a-z]+)*\s*;\s*$/.exec(
-      ql,
+  const head = /^\s*(?:\[[^\]]*\]\s*)*;\s*/.exec(ql);
+  const tail = /\s*out(?: [a-z]+)*\s*;\s*$/.exec(ql);
+  if (!head || !tail || tail.index < head[0].length) return null;
+  let body = ql.slice(head[0].length, tail.index).trim();
+  const union = /^\(([^]*)\)\s*;$/.exec(body);
+  if (union) body = union[1]!.trim();
+  const statements: (readonly [string, string | null])[][] = [];
+  let around: string | null = null;
+  while (body !== '') {
+    const match = STATEMENT.exec(body);
+    if (!match) return null;
+    const at = `${match[2]},${match[3]},${match[4]}`;
+    if (around !== null && at !== around) return null;
+    around = at;
+    statements.push(
+      [...match[1]!.matchAll(/\["([^"\]]+)"(?:="([^"\]]*)")?\]/g)].map(
+        (f) => [f[1]!, f[2] ?? null] as const,
+      ),
     );
-  if (!match) return null;
-  const filters = [...match[1]!.matchAll(/\["([^"\]]+)"(?:="([^"\]]*)")?\]/g)].map(
-    (f) => [f[1]!, f[2] ?? null] as const,
-  );
-  const [radius, lat, lon] = [match[2], match[3], match[4]].map(Number) as [number, number, number];
+    body = body.slice(match[0].length);
+  }
+  if (around === null || (!union && statements.length > 1)) return null;
+  const [radius, lat, lon] = around.split(',').map(Number) as [number, number, number];
   if (![radius, lat, lon].every(Number.isFinite) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
     return null;
   }
-  return { filters, radius, lat, lon };
+  return { statements, radius, lat, lon };
 }
 
 export function search(query: ParsedQuery): OverpassElement[] {
   return seededPlaces.filter((p) => {
     const at = p.center ?? { lat: p.lat!, lon: p.lon! };
-    const tagsMatch = query.filters.every(([k, v]) => (v === null ? k in p.tags : p.tags[k] === v));
+    const tagsMatch = query.statements.some((filters) =>
+      filters.every(([k, v]) => (v === null ? k in p.tags : p.tags[k] === v)),
+    );
     return tagsMatch && metres(query.lat, query.lon, at.lat, at.lon) <= query.radius;
   });
 }
@@ -198,7 +223,10 @@ export function search(query: ParsedQuery): OverpassElement[] {
 async function answer(c: Context, ql: string | undefined) {
   const parsed = ql === undefined ? null : parseQuery(ql);
   if (!parsed) {
-    return c.text('Error: the places stand-in understands one nwr statement with (around:…)', 400);
+    return c.text(
+      'Error: the places stand-in understands nwr statements with (around:…), alone or in a union',
+      400,
+    );
   }
   return c.json({
     version: 0.6,

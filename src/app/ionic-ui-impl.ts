@@ -22,6 +22,19 @@ function visibleHeader(): HTMLElement | undefined {
   return undefined;
 }
 
+/**
+ * Ionic draws every loading overlay above every dialog (a z-index of 40000 and up against
+ * 20000), so a question asked while one is up would sit under its backdrop, out of reach.
+ * Such a question is lifted just above the highest loading overlay (still below toasts).
+ */
+function aboveLoadingOverlays(dialog: HTMLElement): void {
+  const layers = [...document.querySelectorAll('ion-loading')].map(
+    (loading) => Number(getComputedStyle(loading).zIndex) || 0,
+  );
+  const top = Math.max(0, ...layers);
+  if (top > 0) dialog.style.zIndex = String(top + 1);
+}
+
 /** The interface services on Ionic's overlay controllers. Texts go in as plain text. */
 export const ionicUiImpl: Ui = {
   toast(message) {
@@ -53,6 +66,7 @@ export const ionicUiImpl: Ui = {
         },
       ],
     });
+    aboveLoadingOverlays(dialog);
     await dialog.present();
     await dialog.onDidDismiss();
     await action.catch(() => undefined);

@@ -4,12 +4,25 @@ export interface PickItem {
   readonly id: string;
   /** The text shown and searched. */
   readonly label: string;
-  /** A second line, shown but not searched (a branch beside a repeated bank name). */
+  /** A second line, shown and searched after the label (a branch beside a repeated bank name). */
   readonly detail?: string;
 }
 
-/** The entries whose shown text contains the query, ignoring case and outer blanks. */
+/**
+ * The entries whose label and detail hold the query's words, ignoring case, each word after
+ * the one before it ("hdfc mum": an HDFC Bank branch in Mumbai).
+ */
 export function filterItems(items: readonly PickItem[], query: string): readonly PickItem[] {
-  const q = query.trim().toLocaleLowerCase();
-  return q ? items.filter((item) => item.label.toLocaleLowerCase().includes(q)) : items;
+  const words = query.toLocaleLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return items;
+  return items.filter((item) => {
+    const text = `${item.label} ${item.detail ?? ''}`.toLocaleLowerCase();
+    let from = 0;
+    for (const word of words) {
+      const at = text.indexOf(word, from);
+      if (at < 0) return false;
+      from = at + word.length;
+    }
+    return true;
+  });
 }

@@ -12,7 +12,8 @@ export interface Provider {
 
 /**
  * The provider list of the two payment screens. Each load replaces it; an answer for a type
- * that is no longer the one asked for last is dropped.
+ * that is no longer the one asked for last is dropped. A load for another type empties it at
+ * once, so a failed one never leaves the former type's providers to choose from.
  */
 export class ProviderList {
   items: Provider[] = [];
@@ -20,6 +21,7 @@ export class ProviderList {
   type = '';
 
   async load(ctx: ScreenContext, type: string): Promise<void> {
+    if (type !== this.type) this.items = [];
     this.type = type;
     const { api, ui } = ctx;
     // Sent at once, not after the overlay's animation: the screen's next request goes after it.

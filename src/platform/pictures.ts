@@ -3,7 +3,7 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { CameraService, FilesService, TakenPicture } from './platform';
+import type { CameraService, FilesService, PictureSource, TakenPicture } from './platform';
 
 /**
  * Uploads stay small: quality 50 and at most 1600 px on either side (the plugin keeps the
@@ -15,6 +15,39 @@ export const pictureOptions = {
   targetHeight: 1600,
   correctOrientation: true,
 } as const;
+
+/** The browser's plugin gives a picture as chosen; this bounds it as a phone's plugin does. */
+export type PictureBound = (picture: TakenPicture) => Promise<TakenPicture | null>;
+
+/**
+ * Redraws the picture at most 1600 px a side (never larger than it came), upright, as a JPEG
+ * of quality 50 on white (a transparent picture would turn black). Null when it is no image.
+ */
+export const boundInBrowser: PictureBound = async (picture) => {
+  const bitmap = await createImageBitmap(await fetchBlob(picture.webPath), {
+    imageOrientation: 'from-image',
+  });
+  try {
+    const longest = Math.max(bitmap.width, bitmap.height);
+    const scale = Math.min(1, pictureOptions.targetWidth / longest);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const g = canvas.getContext('2d');
+    if (!g) return null;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const jpeg = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', pictureOptions.quality / 100),
+    );
+    if (!jpeg) return null;
+    URL.revokeObjectURL(picture.webPath);
+    return { webPath: URL.createObjectURL(jpeg) };
+  } finally {
+    bitmap.close();
+  }
+};
 
 let pwaElements: Promise<void> | null = null;
 
@@ -34,21 +67,29 @@ function pictureOf(result: { uri?: string; webPath?: string } | undefined): Take
   return result.uri ? { uri: result.uri, webPath: result.webPath } : { webPath: result.webPath };
 }
 
-export function capacitorCamera(isNative: boolean): CameraService {
+export function capacitorCamera(
+  isNative: boolean,
+  bound: PictureBound = boundInBrowser,
+): CameraService {
+  async function taken(source: PictureSource): Promise<TakenPicture | null> {
+    if (source === 'camera') {
+      if (!isNative) await loadPwaElements();
+      return pictureOf(await Camera.takePhoto({ ...pictureOptions, saveToGallery: false }));
+    }
+    const chosen = await Camera.chooseFromGallery({
+      ...pictureOptions,
+      allowMultipleSelection: false,
+    });
+    return pictureOf(chosen.results[0]);
+  }
   return {
     async take(source) {
       try {
-        if (source === 'camera') {
-          if (!isNative) await loadPwaElements();
-          return pictureOf(await Camera.takePhoto({ ...pictureOptions, saveToGallery: false }));
-        }
-        const chosen = await Camera.chooseFromGallery({
-          ...pictureOptions,
-          allowMultipleSelection: false,
-        });
-        return pictureOf(chosen.results[0]);
+        const picture = await taken(source);
+        // The web plugin ignores the size and quality options.
+        return picture && !isNative ? await bound(picture) : picture;
       } catch {
-        // Refused permission, backed out, or no camera: no picture.
+        // Refused permission, backed out, no camera, or no image: no picture.
         return null;
       }
     },

@@ -94,8 +94,20 @@ describe('places search over an Overpass-compatible interpreter', () => {
     );
   });
 
+  it('"Select" (no type) searches every tag key the types use, in one request', async () => {
+    const wire = transport(answer({ elements: [] }));
+    await overpassPlaces(wire).nearby({ ...here, radius: 500, type: '' }, endpoint);
+    const around = '["name"](around:500,22.5726,88.3639);';
+    expect(new URLSearchParams(wire.sent[0]!.body as string).get('data')).toBe(
+      '[out:json][timeout:30];(' +
+        ['amenity', 'aeroway', 'leisure', 'shop', 'tourism']
+          .map((key) => `nwr["${key}"]${around}`)
+          .join('') +
+        ');out center tags;',
+    );
+  });
+
   it.each([
-    ['', '["amenity"]'],
     ['shopping_mall', '["shop"="mall"]'],
     ['police', '["amenity"="police"]'],
     ['airport', '["aeroway"="aerodrome"]'],

@@ -2,8 +2,8 @@ import type { HttpTransport } from '../providers/http';
 import type { Place, PlaceSearch, PlacesAnswer, PlacesService } from './platform';
 
 /**
- * The nearby screen's place types as OpenStreetMap tags. An empty type means any named amenity.
- * Types not listed search nothing rather than everything.
+ * The nearby screen's place types as OpenStreetMap tags. An empty type means any named place
+ * under one of the keys these use. Types not listed search nothing rather than everything.
  */
 export const placeTags: Readonly<Record<string, readonly [string, string]>> = {
   hospital: ['amenity', 'hospital'],
@@ -23,15 +23,20 @@ export const MAX_PLACES = 100;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
+/** The tag keys of the place types ("amenity", "aeroway", ...), each once. */
+const placeKeys = [...new Set(Object.values(placeTags).map(([key]) => key))];
+
 /** Overpass QL for the named places of one type around a point; null for an unknown type. */
 export function overpassQuery(search: PlaceSearch, timeoutMs: number): string | null {
-  const tag = search.type === '' ? ['amenity'] : placeTags[search.type];
-  if (!tag) return null;
-  const filter = tag.length === 2 ? `["${tag[0]}"="${tag[1]}"]` : `["${tag[0]}"]`;
+  const tag = Object.hasOwn(placeTags, search.type) ? placeTags[search.type] : undefined;
+  if (search.type !== '' && !tag) return null;
   const radius = Math.max(0, Math.round(search.radius));
-  const around = `(around:${radius},${search.latitude},${search.longitude})`;
+  const around = `["name"](around:${radius},${search.latitude},${search.longitude});`;
   const seconds = Math.max(1, Math.ceil(timeoutMs / 1000));
-  return `[out:json][timeout:${seconds}];nwr${filter}["name"]${around};out center tags;`;
+  const statements = tag
+    ? `nwr["${tag[0]}"="${tag[1]}"]${around}`
+    : `(${placeKeys.map((key) => `nwr["${key}"]${around}`).join('')});`;
+  return `[out:json][timeout:${seconds}];${statements}out center tags;`;
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');

@@ -230,3 +230,94 @@ describe('one ride: one start, one completion, one cash fare', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** Answers the backend operation with JSON from the test, recording each request's query. */
+async function answerWith(name: string, body: unknown, sent: URLSearchParams[] = []) {
+  await page.route(new RegExp(`/${name}\\?`), (route) => {
+    sent.push(new URL(route.request().url()).searchParams);
+    return route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(body),
+    });
+  });
+  return sent;
+}
+
+describe('taps on the cab screens', () => {
+  it('each tap at the middle of a Business Forward row toggles that row once; the ids go in tick order', async () => {
+    await signedInAs('101');
+    await answerWith('Vendors_Contact_For_Price', [
+      { Users_Id: '201', Users_Name: 'First Cabs', Bal_Amt: '10.00' },
+      { Users_Id: '202', Users_Name: 'Second Cabs', Bal_Amt: '20.00' },
+      { Users_Id: '203', Users_Name: 'Third Cabs', Bal_Amt: '30.00' },
+    ]);
+    const forwards = await answerWith('savebussinesforword', { status: 'ok' });
+    await page.goto(`${appUrl}#/forward`);
+    await page.reload();
+    const forward = screen(page, 'ForwardPage');
+    const rows = forward.locator('ion-checkbox');
+    await expect.poll(() => rows.count()).toBe(3);
+    const ticks = () =>
+      rows.evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-checked') === 'true'));
+
+    const taps: [number, boolean[]][] = [
+      [0, [true, false, false]],
+      [1, [true, true, false]],
+      [0, [false, true, false]],
+      [2, [false, true, true]],
+      [0, [true, true, true]],
+    ];
+    for (const [row, expected] of taps) {
+      const box = (await rows.nth(row).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(400 + Math.round(Math.random() * 200));
+      expect(await ticks()).toEqual(expected);
+    }
+    // The row's padding beside the checkbox, and the space key, toggle it once each too.
+    const item = (await forward.locator('ion-item.candidate').first().boundingBox())!;
+    for (const expected of [false, true]) {
+      await page.mouse.click(item.x + 6, item.y + item.height / 2);
+      await expect.poll(async () => (await ticks())[0]).toBe(expected);
+    }
+    for (const expected of [false, true]) {
+      await rows.first().press(' ');
+      await expect.poll(async () => (await ticks())[0]).toBe(expected);
+    }
+
+    await type(page, 'Enter commission', '50');
+    await forward.getByRole('button', { name: 'Forward' }).click();
+    await confirmYes();
+    await page.getByText('Thank You for Forward').waitFor();
+    expect(forwards.map((q) => q.get('touser'))).toEqual(['202,203,201']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('Search List', () => {
+  it('an operator picture that does not load shows the placeholder', async () => {
+    await signedInAs('101');
+    await answerWith('searchFare', [{ totalFare: '950.00' }]);
+    await answerWith('searchList', [
+      {
+        Users_Id: '102',
+        Users_Name: 'Ravi',
+        Users_Mobile: '9876543211',
+        Users_Company: 'Ravi Cabs',
+        Users_Profile_Image: 'no-such-picture.jpg',
+      },
+    ]);
+    const missing = page.waitForRequest((r) => r.url().endsWith('/no-such-picture.jpg'));
+    await page.goto(`${appUrl}#/searchlist`);
+    await page.reload();
+    await missing;
+    const picture = screen(page, 'SearchlistPage').locator('ion-card img.picture');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await picture.getAttribute('src')).not.toContain('no-such-picture');
+    expect(await picture.getAttribute('alt')).toBe('Ravi Cabs');
+    // The browser's own line for the missing file, nothing else.
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});

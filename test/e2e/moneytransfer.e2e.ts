@@ -272,3 +272,92 @@ describe('money transfer', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the transfer’s confirmation', () => {
+  it('"Submit" raises "Please wait..." and asks above it; "No" takes both down and sends nothing', async () => {
+    const list = await toBeneficiaries();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/transferMoney')) sent.push(r.url());
+    });
+    await list
+      .locator('ion-card', { hasText: 'Sunita Devi' })
+      .getByRole('button', { name: 'Transfer' })
+      .click();
+    const form = screen(page, 'MttransferPage');
+    await form.getByLabel('Amount').fill('101');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await alert().getByText('Are you sure you want to Transfer').waitFor();
+    const loading = page.locator('ion-loading:not(.overlay-hidden)');
+    await expect.poll(() => loading.count()).toBe(1);
+    expect(await loading.innerText()).toContain('Please wait...');
+
+    // A finger on "No" lands on the dialog, not on the overlay beneath it.
+    const no = alert().getByRole('button', { name: 'No', exact: true });
+    await page.waitForTimeout(400); // the dialog's entrance
+    const box = (await no.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-alert, ion-loading')?.tagName,
+        [x, y],
+      ),
+    ).toBe('ION-ALERT');
+    await page.mouse.click(x, y);
+    await expect.poll(() => page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    await expect.poll(() => loading.count()).toBe(0);
+    expect(await form.getByLabel('Amount').inputValue()).toBe('101');
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the bank pick list', () => {
+  /** Presses the phone's back button: Ionic's chain, as the app registers on a phone. */
+  async function phoneBack() {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
+  it('finds a branch, shows it once chosen, and the back button closes the open list first', async () => {
+    await page.goto(`${appUrl}?ionic:hardwareBackButton=true#/addbeneficiary`);
+    // The screen's own back, as the app registers it on a phone (below every overlay).
+    await page.evaluate(() => {
+      const w = window as unknown as { screenBacks: number };
+      w.screenBacks = 0;
+      document.addEventListener('ionBackButton', (e) =>
+        (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10, () => {
+          w.screenBacks += 1;
+        }),
+      );
+    });
+    const backs = () =>
+      page.evaluate(() => (window as unknown as { screenBacks: number }).screenBacks);
+    const add = screen(page, 'AddbeneficiaryPage');
+    await add.getByPlaceholder('Beneficiary Name').fill('Meera Joshi');
+    // Ionic starts its back-button chain once the app is idle.
+    await expect.poll(async () => (await phoneBack(), backs())).toBeGreaterThan(0);
+    const before = await backs();
+
+    const field = add.getByRole('button', { name: /^Bank Name/ });
+    const dialog = page.getByRole('dialog', { name: 'Bank Name' });
+    await field.click();
+    await dialog.getByRole('combobox', { name: 'Search Bank Name' }).fill('hdfc mum');
+    const options = dialog.getByRole('option');
+    await expect.poll(() => options.count()).toBeGreaterThan(0);
+    for (const text of await options.allInnerTexts()) expect(text).toMatch(/HDFC[^]*Mumbai/i);
+    await options.first().click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await field.innerText()).toMatch(/HDFC Bank\s+Mumbai Main/);
+
+    await field.click();
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await phoneBack();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await backs()).toBe(before);
+    expect(await add.getByPlaceholder('Beneficiary Name').inputValue()).toBe('Meera Joshi');
+    // Closed, the back button is the screen's again.
+    await phoneBack();
+    await expect.poll(backs).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -82,6 +82,27 @@ describe('nearby places', () => {
     await page.context().close();
   });
 
+  it('"Select" lists places of every type: gyms, malls, zoos and airports among them', async () => {
+    const { page, errors } = await phoneInTown();
+    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await page.goto(`${appUrl}#/nearbyplace`);
+    await page.reload();
+    const nearby = screen(page, 'NearbyplacePage');
+    await nearby.getByText('Select Distance').click();
+    await pick(page, '8 KM');
+    const rows = nearby.locator('.place');
+    await expect.poll(() => rows.count()).toBeGreaterThan(10);
+    const names = (await rows.allInnerTexts()).map((r) => r.split('\n')[0]!.trim());
+    for (const kind of [/Hospital$/, /Gym$|Fitness$/, /Mall$/, /Zoo$/, /Airstrip$/]) {
+      expect(
+        names.some((n) => kind.test(n)),
+        String(kind),
+      ).toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a browser with no position of its own searches around the sandbox town', async () => {
     const { page, errors } = await phoneInTown(false);
     await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });

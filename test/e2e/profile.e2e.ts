@@ -119,4 +119,65 @@ describe('profile and identity documents', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('a large picture chosen in a browser goes up as a JPEG of at most 1600 px a side', async () => {
+    const { page, errors } = await openPhone(browser);
+    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await page.goto(`${appUrl}#/pancard`);
+    await page.reload();
+    const card = screen(page, 'PancardPage');
+    await inputOf(card, 'Pancard Number').fill('ABCDE1234F');
+    // A 4000 x 3000 picture as a PNG, as a desktop's file picker may give it.
+    const big = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#36c';
+      g.fillRect(0, 0, 4000, 3000);
+      g.fillStyle = '#fc3';
+      g.fillRect(0, 0, 2000, 1500);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    await card.getByRole('button', { name: 'Choose PAN card picture' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'scan.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(big, 'base64'),
+    });
+    const box = card.locator('.picture-box img');
+    await expect
+      .poll(() => box.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([1600, 1200]);
+
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/Login/updateMyprofileApp'));
+    await card.getByRole('button', { name: 'save' }).click();
+    const answer = await uploaded;
+    expect(answer.status()).toBe(200);
+    const stored = ((await answer.json()) as { fileName: string }).fileName;
+    const served = Buffer.from(
+      await (await fetch(`${inject('primaryUrl')}/attachments/${stored}`)).arrayBuffer(),
+    );
+    expect([...served.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(jpegSize(served)).toEqual([1600, 1200]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(jpeg: Buffer): [number, number] | null {
+  for (let at = 2; at + 9 < jpeg.length;) {
+    if (jpeg[at] !== 0xff) return null;
+    const marker = jpeg[at + 1]!;
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return [jpeg.readUInt16BE(at + 7), jpeg.readUInt16BE(at + 5)];
+    }
+    at += 2 + jpeg.readUInt16BE(at + 2);
+  }
+  return null;
+}

@@ -165,6 +165,34 @@ describe('wallet', () => {
   });
 });
 
+describe('report cards', () => {
+  it('a tappable status sits level with its "Status" label, as the other rows do', async () => {
+    await signedIn(asha, 'walletrequestlist');
+    const card = screen(page, 'WalletrequestlistPage')
+      .locator('.report-card', { has: page.getByRole('button', { name: 'Pending' }) })
+      .first();
+    await card.waitFor();
+    // Vertical centres of each label and its value's text, row by row.
+    const rows = await card.locator('dt').evaluateAll((labels) =>
+      labels.map((dt) => {
+        const dd = dt.nextElementSibling!;
+        const value = dd.querySelector('.status') ?? dd;
+        const middle = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return r.top + r.height / 2;
+        };
+        const text = document.createRange();
+        text.selectNodeContents(dt);
+        const label = text.getBoundingClientRect();
+        return [dt.textContent!.trim(), Math.round(label.top + label.height / 2 - middle(value))];
+      }),
+    );
+    expect(rows.map(([label]) => label)).toContain('Status');
+    for (const [label, off] of rows)
+      expect(Math.abs(Number(off)), String(label)).toBeLessThanOrEqual(1);
+  });
+});
+
 describe('ledger reports', () => {
   it.each([
     ['Money Transfer', 'MoneytransreportPage', 'Money Transfer Report', 'Account No:'],

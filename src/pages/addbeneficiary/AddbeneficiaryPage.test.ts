@@ -131,8 +131,13 @@ describe('the pick list’s search', () => {
     ['', ['0', '1', '2']],
     ['state bank', ['0', '1']],
     ['  MYSORE ', ['1']],
-    ['road', []],
     ['bank', ['0', '1', '2']],
+    // Branches are searched too, each word after the one before it.
+    ['road', ['2']],
+    ['sbi fort', []],
+    ['state  fo', ['0']],
+    ['axis road', ['2']],
+    ['road axis', []],
   ])('%j keeps %j', (query, ids) => {
     expect(filterItems(items, query).map((i) => i.id)).toEqual(ids);
   });

@@ -80,6 +80,87 @@ describe('CheckcustomerPage', () => {
     expect(page.form.username).toBe('Ravi Kumar');
   });
 
+  describe('a name belongs to the number it was looked up for', () => {
+    const lookups = (t: TestApp) =>
+      t.backend
+        .always('getcustomerName', (r) => ({
+          json: { name: r.values.mobileno === '9123456780' ? 'Kiran Kumar' : 'Ravi' },
+        }))
+        .always('checkuser', { json: { STATUS: 'SUCCESS' } })
+        .always('checkLimit', { json: {} });
+
+    it.each([
+      ['fails', { fail: 'network' } as const],
+      ['is held past the tap', null],
+    ])(
+      'a changed last digit whose lookup %s never goes out under the first name',
+      async (_, second) => {
+        const page = await open(lookups);
+        await type(page, '9123456780');
+        expect(page.form.username).toBe('Kiran Kumar');
+        if (second) t.backend.once('getcustomerName', second);
+        else t.backend.hold();
+        page.form.mobile = '9123456781';
+        void page.updateList();
+        // The looked-up name went with the number it was looked up for.
+        expect([page.form.username, page.formValid]).toEqual(['', false]);
+        const proceed = page.savedetails();
+        await t.settle();
+        if (!second) {
+          expect(t.backend.sent('checkuser')).toHaveLength(0);
+          t.backend.release('getcustomerName');
+          await t.settle();
+          t.backend.release('checkuser');
+        }
+        await proceed;
+        await t.settle();
+        const checks = t.backend.sent('checkuser').map((r) => r.values);
+        expect(checks).toEqual(second ? [] : [{ mobile: '9123456781', username: 'Ravi' }]);
+      },
+    );
+
+    it('"Proceed" waits for the lookup of the number now typed, and sends its name', async () => {
+      const page = await open(lookups);
+      t.backend.hold();
+      page.form.username = 'Typed first';
+      await type(page, '9123456780');
+      const proceed = page.savedetails();
+      await t.settle();
+      expect(t.backend.sent('checkuser')).toHaveLength(0);
+      expect(page.guard.isBusy('proceed')).toBe(true);
+      t.backend.release('getcustomerName');
+      await t.settle();
+      t.backend.release('checkuser');
+      await proceed;
+      expect(t.backend.last('checkuser').values).toEqual({
+        mobile: '9123456780',
+        username: 'Kiran Kumar',
+      });
+    });
+
+    it('a name the operator typed over the looked-up one stays when the number changes', async () => {
+      const page = await open(lookups);
+      await type(page, '9123456780');
+      page.form.username = 'Kiran K.';
+      page.form.mobile = '912345678';
+      void page.updateList();
+      expect(page.form.username).toBe('Kiran K.');
+    });
+
+    it('a failed lookup is tried again on the next key release', async () => {
+      const page = await open((t) => {
+        lookups(t);
+        t.backend.once('getcustomerName', { fail: 'network' });
+      });
+      await type(page, '9123456780');
+      expect(page.form.username).toBe('');
+      void page.updateList(); // the next key release, the number unchanged
+      await t.settle();
+      expect(t.backend.sent('getcustomerName')).toHaveLength(2);
+      expect(page.form.username).toBe('Kiran Kumar');
+    });
+  });
+
   it('a lookup answer without a name empties the field', async () => {
     const page = await open((t) => t.backend.always('getcustomerName', { json: {} }));
     page.form.username = 'Someone';

@@ -9,6 +9,11 @@ export class CheckcustomerPage {
   readonly guard = new ActionGuard();
   /** The number the name was last looked up for; a key release on it sends nothing new. */
   lookedUp = '';
+  /** The name a lookup put into the field, and the number it belongs to. */
+  private filled: { mobile: string; name: string } | null = null;
+  /** The lookup now out: "Proceed" waits for it when it is for the number typed. */
+  private lookup: { id: number; mobile: string; done: Promise<void> } | null = null;
+  private lookups = 0;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -22,12 +27,26 @@ export class CheckcustomerPage {
   /** On every key release in the number field: looks the name up once the field holds 10. */
   async updateList(): Promise<void> {
     const mobile = this.form.mobile;
+    // A looked-up name is that number's person: another number must not go out under it.
+    if (this.filled && this.filled.mobile !== mobile) {
+      if (this.form.username === this.filled.name) this.form.username = '';
+      this.filled = null;
+    }
     if (mobile.length !== 10) {
       this.lookedUp = '';
       return;
     }
     if (mobile === this.lookedUp) return;
     this.lookedUp = mobile;
+    const id = ++this.lookups;
+    const done = this.lookUp(mobile).finally(() => {
+      if (this.lookup?.id === id) this.lookup = null;
+    });
+    this.lookup = { id, mobile, done };
+    await done;
+  }
+
+  private async lookUp(mobile: string): Promise<void> {
     const { api } = this.ctx;
     const body = objectAnswer(
       api,
@@ -35,14 +54,24 @@ export class CheckcustomerPage {
       await api.get('Recharge', 'getcustomerName', { mobileno: mobile }),
     );
     // A late answer for a number the operator has since changed fills nothing.
-    if (body && this.form.mobile === mobile) this.form.username = textField(body, 'name');
+    if (this.form.mobile !== mobile) return;
+    if (!body) {
+      // Asked again on the next key release.
+      if (this.lookedUp === mobile) this.lookedUp = '';
+      return;
+    }
+    const name = textField(body, 'name');
+    this.form.username = name;
+    this.filled = { mobile, name };
   }
 
-  /** "Proceed". */
+  /** "Proceed": once the name of the number now typed has been looked up. */
   savedetails(): Promise<void> {
-    const { mobile, username } = this.form;
     return this.guard
       .run('proceed', async () => {
+        while (this.lookup && this.lookup.mobile === this.form.mobile) await this.lookup.done;
+        if (!this.formValid) return;
+        const { mobile, username } = this.form;
         const { api, nav } = this.ctx;
         const body = objectAnswer(
           api,

@@ -1,6 +1,7 @@
 import { jsonBody, records, textOf } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import { withOverlay } from '../../app/ui';
 import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
 import type { RideCompletion } from '../../app/rides';
 import type { DrivingRoute } from '../../platform/directions';
@@ -9,6 +10,8 @@ import type { LatLng } from '../../platform/maps';
 /** Where the map opens when no centre was passed and no position is known: India. */
 export const fallbackCenter: LatLng = { lat: 22.0, lng: 79.0 };
 export const initialZoom = 7;
+/** How long "Ride Complete" waits for a fresh position before it makes do without one. */
+export const COMPLETION_FIX_WAIT_MS = 3000;
 
 function coordinate(text: string | undefined, limit: number): number | null {
   if (text === undefined || text.trim() === '') return null;
@@ -29,6 +32,8 @@ export class GooglemapsPage {
   /** The operator's position from the fix taken on first display. */
   position: LatLng | null = null;
   private firstFix: FixTexts = noFix;
+  /** Settles when the fix taken on first display has answered (with a position or none). */
+  private firstFixDone: Promise<void> = Promise.resolve();
   /** The route once the directions service found one; null otherwise. */
   route: DrivingRoute | null = null;
   readonly guard = new ActionGuard();
@@ -66,7 +71,8 @@ export class GooglemapsPage {
   }
 
   load(): Promise<void> {
-    return Promise.all([this.takeFix(), this.findRoute()]).then(() => undefined);
+    this.firstFixDone = this.takeFix();
+    return Promise.all([this.firstFixDone, this.findRoute()]).then(() => undefined);
   }
 
   private async takeFix(): Promise<void> {
@@ -98,17 +104,36 @@ export class GooglemapsPage {
   }
 
   /**
+   * Where the ride ends: a fresh fix when one comes within a few seconds, else the one taken on
+   * first display (once the fresh one has failed, or the wait is over), else none.
+   */
+  private completionFix(): Promise<FixTexts> {
+    return new Promise((resolve) => {
+      const done = (at: FixTexts) => {
+        clearTimeout(timer);
+        resolve(at);
+      };
+      const timer = setTimeout(() => done(this.firstFix), COMPLETION_FIX_WAIT_MS);
+      void this.ctx.platform.position.current(rideFixOptions).then(async (fix) => {
+        const fresh = fixTexts(fix);
+        if (fresh.lat !== '') return done(fresh);
+        await this.firstFixDone;
+        done(this.firstFix);
+      });
+    });
+  }
+
+  /**
    * "Ride Complete": closes the ride at a fresh position, then "Pay Now" with its fare. A ride
    * already completed is not closed again: its fare screen comes with the kept fare.
    */
   rideComplet(): Promise<void> {
-    const { api, nav, session, platform, outcomes, rides } = this.ctx;
+    const { api, nav, session, ui, outcomes, rides } = this.ctx;
     if (!this.hasBooking) return Promise.resolve();
     return this.guard.run('complete', async () => {
       let completion = this.completion;
       if (!completion) {
-        const fresh = fixTexts(await platform.position.current(rideFixOptions));
-        const at = fresh.lat !== '' ? fresh : this.firstFix;
+        const at = await withOverlay(ui, 'please wait...', () => this.completionFix());
         const fields = {
           CFPId: this.CFPId,
           DriverUsersId: session.get('userId'),

@@ -206,6 +206,29 @@ describe('MobilePage', () => {
   });
 
   it.each([
+    ['fails', { fail: 'network' } as const],
+    ['finds none', { json: { status: 'Failed', message: 'No data' } }],
+    ['is unreadable', { json: null }],
+  ])(
+    'after a switch whose provider list %s, the other type’s providers are not choosable',
+    async (_, answer) => {
+      const page = await open(mobileParams, (t) => t.backend.always('recharge', { json: {} }));
+      await fill(page);
+      t.backend.once('opratorCode', answer);
+      await page.chooseType('MOBILE POSTPAID');
+      await t.settle();
+      expect(page.providers.items).toEqual([]);
+      t.ui.choiceAnswers = ['JO'];
+      await page.chooseOperator();
+      expect(t.ui.choices.at(-1)?.options).toEqual([{ label: 'Select Operator', value: '' }]);
+      // A prepaid code from an earlier pick does not make a postpaid payment.
+      page.getoperatorCode('JO');
+      expect([page.form.operator, page.operatorCode, page.formValid]).toEqual(['', '', false]);
+      expect(t.ui.openOverlays).toEqual([]);
+    },
+  );
+
+  it.each([
     ['DTH', { pageTitel: 'DTH Recharge', opraterType: 'dth', fieldlable: 'Customer ID' }],
     [
       'Datacard',

@@ -80,9 +80,11 @@ export class MobilePage {
     if (code !== null) this.getoperatorCode(code);
   }
 
+  /** Only a provider of the list now shown: never one of the other type. */
   getoperatorCode(code: string): void {
-    this.form.operator = code;
-    this.operatorCode = this.providers.find(code)?.Rech_Biller_Code ?? '';
+    const provider = this.providers.find(code);
+    this.form.operator = provider ? code : '';
+    this.operatorCode = provider?.Rech_Biller_Code ?? '';
   }
 
   async getwalletBalance(): Promise<void> {

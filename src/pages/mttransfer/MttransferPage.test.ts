@@ -102,7 +102,15 @@ describe('MttransferPage', () => {
     );
     page.form.amount = '10';
     t.ui.confirmAnswers = ['no'];
+    // The question is asked above "Please wait...", raised at the tap.
+    const overlaysWhenAsked: string[][] = [];
+    const confirm = t.ui.confirm.bind(t.ui);
+    t.ui.confirm = (message, onYes) => {
+      overlaysWhenAsked.push(t.ui.openOverlays);
+      return confirm(message, onYes);
+    };
     await page.transferMoney();
+    expect(overlaysWhenAsked).toEqual([['Please wait...']]);
     expect(t.backend.sent('transferMoney')).toHaveLength(0);
     expect(t.ui.openOverlays).toEqual([]);
     const first = page.transferMoney();

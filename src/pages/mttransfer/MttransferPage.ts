@@ -81,13 +81,13 @@ export class MttransferPage {
         const transfer = outcomes.request('transferMoney', fields);
         if (!(await transfer.mayResend())) return;
         let answer: ApiAnswer | undefined;
-        // The overlay comes with "Yes": Ionic keeps a loading overlay above every dialog.
-        await ui.confirm('Are you sure you want to Transfer', async () => {
-          answer = await this.overlay.run(ui, 'Please wait...', () =>
+        // "Please wait..." from the tap until the answer; the question is asked above it.
+        await this.overlay.run(ui, 'Please wait...', () =>
+          ui.confirm('Are you sure you want to Transfer', async () => {
             // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
-            this.ctx.api.post('Recharge', 'transferMoney', fields, { quiet: true }),
-          );
-        });
+            answer = await this.ctx.api.post('Recharge', 'transferMoney', fields, { quiet: true });
+          }),
+        );
         if (answer) await this.show(answer, fields.amount, transfer);
       })
       .then(() => undefined);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fieldsOf, open, operator, signedIn } from '../../../test/cab-kit';
 import type { TestApp } from '../../../test/doubles/harness';
 import { unknownOutcomeAlert } from '../../app/outcome';
@@ -9,7 +9,10 @@ import type { ShareridedetailsPage } from '../shareridedetails/ShareridedetailsP
 import type { ValidateotpPage } from './ValidateotpPage';
 
 let t: TestApp;
-afterEach(() => t.close());
+afterEach(() => {
+  vi.useRealTimers();
+  t.close();
+});
 
 const rideParams = {
   customerMobile: '9811100004',
@@ -207,6 +210,75 @@ describe('GooglemapsPage', () => {
       ['fromLat', '27.17'],
       ['fromLong', '78.04'],
     ]);
+  });
+
+  describe('"Ride Complete" before a fix', () => {
+    async function blindMap() {
+      t = await signedIn();
+      t.platform.position.hold();
+      const page = await open<GooglemapsPage>(t, 'GooglemapsPage', mapParams);
+      t.backend.once('rideComplet', { json: [{ RDId: '3', actualFare: '4620.00' }] });
+      vi.useFakeTimers();
+      return page;
+    }
+    const sentAt = () => fieldsOf(t, 'rideComplet').slice(-2);
+
+    it('shows the wait, and after a few seconds completes without a position', async () => {
+      const page = await blindMap();
+      const tap = page.rideComplet();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.ui.openOverlays).toEqual(['please wait...']);
+      expect(t.backend.sent('rideComplet')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(t.backend.sent('rideComplet')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(100);
+      await tap;
+      expect(sentAt()).toEqual([
+        ['fromLat', ''],
+        ['fromLong', ''],
+      ]);
+      expect(t.ui.openOverlays).toEqual([]);
+      expect(t.stack.at(-1)).toBe('PaynowPage');
+    });
+
+    const fix = { ok: true, latitude: 27.17, longitude: 78.04 } as const;
+    const none = { ok: false, message: 'timed out' } as const;
+
+    it.each([
+      ['the fresh fix, the opening one having failed', [none, fix]],
+      ['the opening fix once the fresh one fails', [fix, none]],
+    ] as const)('completes at once with %s', async (_, [opening, fresh]) => {
+      const page = await blindMap();
+      const tap = page.rideComplet();
+      await vi.advanceTimersByTimeAsync(1000);
+      // One fix asked for on opening, one at the tap; both still out.
+      expect(t.platform.position.requests).toHaveLength(2);
+      t.platform.position.release(opening);
+      t.platform.position.release(fresh);
+      await vi.advanceTimersByTimeAsync(0);
+      await tap;
+      expect(sentAt()).toEqual([
+        ['fromLat', '27.17'],
+        ['fromLong', '78.04'],
+      ]);
+      expect(t.ui.openOverlays).toEqual([]);
+      expect(t.stack.at(-1)).toBe('PaynowPage');
+    });
+
+    it('waits the few seconds for a fresh fix, then takes the opening one', async () => {
+      const page = await blindMap();
+      const tap = page.rideComplet();
+      await vi.advanceTimersByTimeAsync(1000);
+      t.platform.position.release(fix);
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(t.backend.sent('rideComplet')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(100);
+      await tap;
+      expect(sentAt()).toEqual([
+        ['fromLat', '27.17'],
+        ['fromLong', '78.04'],
+      ]);
+    });
   });
 
   it.each([
