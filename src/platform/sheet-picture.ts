@@ -127,12 +127,12 @@ export function layoutSheet(sheet: TextSheet, measure: Measure): SheetLayout | n
   for (const section of sheet.sections) {
     if (section.length === 0) continue;
     rule();
-    for (const pair of section) {
+    section.forEach((pair, i) => {
+      if (i > 0) y += 16;
       write(pair.label, 'label');
       write(pair.value, 'value');
-      y += 16;
-      if (y > MAX_SHEET_HEIGHT) return null;
-    }
+    });
+    if (y > MAX_SHEET_HEIGHT) return null;
   }
   rule();
   write(sheet.footer, 'footer');
