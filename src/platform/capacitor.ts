@@ -16,6 +16,9 @@ const places = () => import('./places');
 const position = () => import('./position');
 const directions = () => import('./directions');
 const browser = () => import('./browser');
+// Receipts: drawn and shared only when a share button is tapped.
+const sheetPicture = () => import('./sheet-picture');
+const share = () => import('./share');
 
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
@@ -122,6 +125,20 @@ export function capacitorPlatform(): Platform {
     browser: {
       open: (url, options) =>
         browser().then((m) => m.capacitorBrowser(isNative).open(url, options)),
+    },
+    drawing: {
+      sheetPng: (sheet) =>
+        sheetPicture().then(
+          (m) => m.canvasDrawing.sheetPng(sheet),
+          () => null,
+        ),
+    },
+    share: {
+      shareFile: (file) =>
+        share().then(
+          (m) => m.capacitorShare(isNative).shareFile(file),
+          () => 'failed' as const,
+        ),
     },
   };
 }

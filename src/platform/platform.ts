@@ -101,6 +101,48 @@ export interface FilesService {
   read(name: string): Promise<Blob | null>;
 }
 
+/** A titled sheet of label and value pairs, in sections, drawn top to bottom. */
+export interface TextSheet {
+  /** A small line above the title. */
+  readonly caption: string;
+  readonly title: string;
+  /** Sections are set apart by a rule. */
+  readonly sections: readonly (readonly SheetPair[])[];
+  /** A small line at the foot. */
+  readonly footer: string;
+}
+
+export interface SheetPair {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Pictures drawn from data on the web view's canvas. Never rejects. */
+export interface DrawingService {
+  /** The sheet as a PNG, in light colours; null when it cannot be drawn. */
+  sheetPng(sheet: TextSheet): Promise<Blob | null>;
+}
+
+/** A file handed to other apps. */
+export interface SharedFile {
+  /** A plain file name (letters, digits, ".", "_", "-"). */
+  readonly name: string;
+  readonly data: Blob;
+  /** The subject, where the receiving app takes one. */
+  readonly title: string;
+}
+
+/** Shared (the sheet was answered), saved (downloaded), cancelled, or failed. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled' | 'failed';
+
+/**
+ * The phone's share sheet; in a browser the Web Share API where it takes files, else a
+ * download. Never rejects.
+ */
+export interface ShareService {
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
+}
+
 /** The phone services the app shell needs; screens of later features add theirs here. */
 export interface Platform {
   readonly isNative: boolean;
@@ -119,4 +161,6 @@ export interface Platform {
   readonly camera: CameraService;
   readonly files: FilesService;
   readonly browser: BrowserService;
+  readonly drawing: DrawingService;
+  readonly share: ShareService;
 }

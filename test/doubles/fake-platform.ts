@@ -3,6 +3,7 @@ import { fetchTransport } from '../../src/providers/http';
 import { MemoryStorage } from '../../src/providers/session-store';
 import type {
   CameraService,
+  DrawingService,
   FilesService,
   PictureSource,
   Platform,
@@ -13,7 +14,11 @@ import type {
   PositionFix,
   PositionOptions,
   PositionService,
+  SharedFile,
+  ShareOutcome,
+  ShareService,
   TakenPicture,
+  TextSheet,
 } from '../../src/platform/platform';
 import type {
   DirectionsOptions,
@@ -170,6 +175,51 @@ export class FakeFiles implements FilesService {
   }
 }
 
+/** A real PNG of one pixel: what the fake canvas gives for every sheet. */
+export const ONE_PIXEL_PNG = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+/** Records every sheet it is asked to draw; `fail` makes drawing fail (no picture). */
+export class FakeDrawing implements DrawingService {
+  readonly sheets: TextSheet[] = [];
+  fail = false;
+
+  async sheetPng(sheet: TextSheet): Promise<Blob | null> {
+    this.sheets.push(sheet);
+    return this.fail ? null : new Blob([ONE_PIXEL_PNG], { type: 'image/png' });
+  }
+}
+
+/**
+ * Records every file handed over, with its bytes; answers `outcome`. With `hold()` each hand-over
+ * waits until `release()`, as a share sheet stays open until the operator picks or backs out.
+ */
+export class FakeShare implements ShareService {
+  readonly files: (SharedFile & { bytes: Uint8Array })[] = [];
+  outcome: ShareOutcome = 'shared';
+  private holding = false;
+  private readonly waiting: (() => void)[] = [];
+
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+
+  release(): void {
+    this.waiting.shift()?.();
+  }
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    this.files.push({ ...file, bytes: new Uint8Array(await file.data.arrayBuffer()) });
+    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return this.outcome;
+  }
+}
+
 /** Phone services for tests: readiness and push registration are under the test's control. */
 export class FakePlatform implements Platform {
   readonly isNative = false;
@@ -231,6 +281,8 @@ export class FakePlatform implements Platform {
   readonly camera = new FakeCamera();
   readonly files = new FakeFiles();
   readonly browser = new FakeBrowser();
+  readonly drawing = new FakeDrawing();
+  readonly share = new FakeShare();
 
   pressBack(): void {
     this.onBack?.();
