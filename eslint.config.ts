@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { velmora } from './tooling/eslint-rules.ts';
 
 export default tseslint.config(
   {
@@ -21,6 +22,13 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    plugins: { velmora },
+    rules: {
+      'velmora/ionic-event-case': 'error',
+      'velmora/text-as-text-nodes': 'error',
+      // Ionic's elements fire camel-case events; the hyphenated form would never be heard.
+      'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true, ignoreTags: ['/^ion-/'] }],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -10,7 +10,12 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
   ],
   test: {
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'test/**/*.test.ts',
+      'sandbox/**/*.test.ts',
+      'tooling/**/*.test.ts',
+    ],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
     // Always a machine-readable summary too, for the closing line of `npm test`.
