@@ -56,6 +56,45 @@ describe('the shell in a browser', () => {
     expect(await page.locator('img[src="x"]').count()).toBe(0);
   });
 
+  it("a toast shown as the next screen opens sits below that screen's title bar", async () => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    // Accepted without changing the sandbox's bookings.
+    await page.route(/savebusinessAccept/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: '{}',
+      }),
+    );
+    // Its code already loaded, the next screen replaces this one before the toast is shown.
+    await screen(page, 'HomePage').getByRole('button', { name: 'Business Accept' }).click();
+    await screen(page, 'BusinessacceptPage').getByRole('button', { name: 'Back' }).click();
+    await screen(page, 'HomePage').getByRole('button', { name: 'My Bookings' }).click();
+    const booking = screen(page, 'MycallforpricePage').locator('ion-card').first();
+    await booking.getByRole('button', { name: 'Accept' }).click();
+    await screen(page, 'BusinessacceptPage').locator('ion-header').waitFor();
+    await page.getByText('Thank You for Accepting !').waitFor();
+    const place = () =>
+      page.evaluate(() => {
+        const wrapper = document
+          .querySelector('ion-toast')
+          ?.shadowRoot?.querySelector('.toast-wrapper')
+          ?.getBoundingClientRect();
+        const header = document
+          .querySelector('.screen[data-screen="BusinessacceptPage"] ion-header')
+          ?.getBoundingClientRect();
+        return wrapper && header && header.bottom > 0 && wrapper.top >= header.bottom;
+      });
+    // Measured once the toast has come in.
+    await page.waitForTimeout(400);
+    expect(await place(), 'toast below the title bar').toBe(true);
+    expect(warnings.filter((w) => /positionAnchor/.test(w))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("the browser's back and forward buttons move along the stack; back at the root leaves", async () => {
     await screen(page, 'HomePage').getByRole('button', { name: 'Inbox' }).first().click();
     await screen(page, 'InboxPage').waitFor();
