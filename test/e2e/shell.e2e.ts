@@ -95,6 +95,34 @@ describe('the shell in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a double tap pushes one screen, opens one picture sheet and one payment page', async () => {
+    const home = screen(page, 'HomePage');
+    await home.getByRole('button', { name: 'Money Transfer', exact: true }).dblclick();
+    await screen(page, 'CheckcustomerPage').waitFor();
+    await page.waitForTimeout(300);
+    expect(
+      await page.locator('.screen').evaluateAll((s) => s.map((e) => e.dataset.screen)),
+    ).toEqual(['HomePage', 'CheckcustomerPage']);
+
+    await page.goto(`${appUrl}#/myprofile`);
+    await page.reload();
+    const profile = screen(page, 'MyprofilePage');
+    await profile.getByRole('button', { name: 'Choose Profile picture' }).dblclick();
+    await page.locator('ion-action-sheet').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-action-sheet').count()).toBe(1);
+
+    await page.goto(`${appUrl}#/mywallet`);
+    await page.reload();
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    await screen(page, 'MywalletPage').getByRole('button', { name: 'Add Money' }).dblclick();
+    await expect.poll(() => opened.length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(opened).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it("the browser's back and forward buttons move along the stack; back at the root leaves", async () => {
     await screen(page, 'HomePage').getByRole('button', { name: 'Inbox' }).first().click();
     await screen(page, 'InboxPage').waitFor();
