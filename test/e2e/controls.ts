@@ -250,7 +250,7 @@ export function watchRequests(page: Page, appOrigin: string) {
   };
 }
 
-type Requests = ReturnType<typeof watchRequests>;
+export type Requests = ReturnType<typeof watchRequests>;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
