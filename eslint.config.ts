@@ -45,5 +45,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Texts reach the page as text nodes (see tooling/vue-text-nodes.ts): never as markup, and
+    // never through an element's text setter, which some of Ionic's elements parse as HTML.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'AssignmentExpression > MemberExpression.left[property.name=/^(textContent|innerText|innerHTML|outerHTML)$/]',
+          message: 'Render texts in the template; element text and markup setters are not safe.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          message: 'Render texts in the template; markup is never inserted.',
+        },
+      ],
+    },
+  },
   prettier,
 );

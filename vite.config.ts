@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
+import { vueTemplateOptions } from './tooling/vue-text-nodes.ts';
 import { contentSecurityPolicy } from './src/providers/csp.ts';
 import {
   developmentDefaults,
@@ -175,8 +176,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       contentSecurity(contentSecurityPolicy(settings, 'meta')),
-      // Screens use Ionic's elements as they are (see src/common/ionic.ts).
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      // Screens use Ionic's elements as they are (see src/common/ionic.ts), texts as text nodes.
+      vue({ template: vueTemplateOptions }),
       sideEffectFreeIonic(),
       iconPerModule(),
       preloadFirstScreens(['page-login', 'page-home']),
