@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
+import { vueTemplateOptions } from './tooling/vue-text-nodes.ts';
 import { contentSecurityPolicy } from './src/providers/csp.ts';
 import {
   developmentDefaults,
@@ -65,11 +67,13 @@ function iconPerModule(): Plugin {
       return out === code ? null : { code: out, map: null };
     },
     resolveId: (source) => (source.startsWith(prefix) ? source : null),
-    async load(id) {
+    load(id) {
       if (!id.startsWith(prefix)) return null;
-      const file = (await this.resolve('ionicons/icons', undefined, { skipSelf: true }))?.id;
-      if (!file) this.error('ionicons/icons cannot be found');
-      const data = iconData(file).get(id.slice(prefix.length));
+      // Node's own resolution: the development server would hand over its pre-bundled copy
+      // (an address with a query, not a file).
+      const data = iconData(fileURLToPath(import.meta.resolve('ionicons/icons'))).get(
+        id.slice(prefix.length),
+      );
       if (data === undefined) this.error(`ionicons has no icon "${id.slice(prefix.length)}"`);
       return `export default ${data};`;
     },
@@ -172,8 +176,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       contentSecurity(contentSecurityPolicy(settings, 'meta')),
-      // Screens use Ionic's elements as they are (see src/common/ionic.ts).
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      // Screens use Ionic's elements as they are (see src/common/ionic.ts), texts as text nodes.
+      vue({ template: vueTemplateOptions }),
       sideEffectFreeIonic(),
       iconPerModule(),
       preloadFirstScreens(['page-login', 'page-home']),
