@@ -42,18 +42,6 @@ const doesNothing: Quiet[] = [
   },
 ];
 
-/**
- * TEMPORARY: dead controls whose mend is on another branch. Drop an entry when that mend is
- * merged (the gate then fails on it: a listed control that reacts).
- */
-const mendedOnAnotherBranch: Quiet[] = [
-  {
-    screen: 'ForwardPage',
-    control: /^checkbox:/,
-    reason: "issue 13, item 5 (branch screens): Business Forward's ticks do not follow taps",
-  },
-];
-
 let browser: Browser;
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -114,11 +102,7 @@ describe.concurrent('every control of every screen reacts', () => {
       for (const step of inner) {
         if (step.effect === null) own.push(`${control.key}, ${step.what}: nothing happened`);
       }
-      const mended = listed(mendedOnAnotherBranch, target, control.key);
-      if (!mended) problems.push(...own);
-      else if (own.length === 0) {
-        problems.push(`${control.key}: works now; drop its entry (${mended.reason})`);
-      }
+      problems.push(...own);
     }
     expect(
       problems,
