@@ -7,6 +7,7 @@ import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
 import type { KeyValueStorage } from '../providers/session-store';
 import type { Platform } from './platform';
+import { browserNetwork, capacitorNetwork } from './network';
 import { capacitorPush } from './push';
 
 /** The picture plugins load with the first screen that takes a picture; the places search too. */
@@ -123,5 +124,6 @@ export function capacitorPlatform(): Platform {
       open: (url, options) =>
         browser().then((m) => m.capacitorBrowser(isNative).open(url, options)),
     },
+    network: isNative ? capacitorNetwork : browserNetwork,
   };
 }

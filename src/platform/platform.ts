@@ -101,6 +101,15 @@ export interface FilesService {
   read(name: string): Promise<Blob | null>;
 }
 
+/** Whether the phone has a connection. */
+export interface NetworkService {
+  /**
+   * Tells `onChange` the state as soon as it is known and at every change after. Never throws;
+   * the returned function stops the news.
+   */
+  watch(onChange: (online: boolean) => void): () => void;
+}
+
 /** The phone services the app shell needs; screens of later features add theirs here. */
 export interface Platform {
   readonly isNative: boolean;
@@ -119,4 +128,5 @@ export interface Platform {
   readonly camera: CameraService;
   readonly files: FilesService;
   readonly browser: BrowserService;
+  readonly network: NetworkService;
 }

@@ -4,6 +4,7 @@ import { MemoryStorage } from '../../src/providers/session-store';
 import type {
   CameraService,
   FilesService,
+  NetworkService,
   PictureSource,
   Platform,
   PlaceSearch,
@@ -170,6 +171,25 @@ export class FakeFiles implements FilesService {
   }
 }
 
+/** The phone's connection, switched by the test (`set`); online at first. */
+export class FakeNetwork implements NetworkService {
+  online = true;
+  private listeners: ((online: boolean) => void)[] = [];
+
+  watch(onChange: (online: boolean) => void): () => void {
+    this.listeners.push(onChange);
+    onChange(this.online);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== onChange);
+    };
+  }
+
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
 /** Phone services for tests: readiness and push registration are under the test's control. */
 export class FakePlatform implements Platform {
   readonly isNative = false;
@@ -231,6 +251,7 @@ export class FakePlatform implements Platform {
   readonly camera = new FakeCamera();
   readonly files = new FakeFiles();
   readonly browser = new FakeBrowser();
+  readonly network = new FakeNetwork();
 
   pressBack(): void {
     this.onBack?.();
