@@ -5,6 +5,7 @@ import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { Connectivity } from './connectivity';
+import type { AppLock } from './lock';
 import type { ScreenContext } from './context';
 import type { AppMemory } from './memory';
 import { UnknownOutcomes } from './outcome';
@@ -35,6 +36,8 @@ export interface MyAppDeps {
   readonly memory: AppMemory;
   /** The phone's connection, for the whole run. */
   readonly connectivity: Connectivity;
+  /** The app lock, for the whole run. */
+  readonly lock: AppLock;
   /** The app wraps every model in Vue's reactive(); tests keep the plain object. */
   readonly wrap: <T extends object>(model: T) => T;
   readonly restart: () => void;
@@ -85,6 +88,11 @@ export class MyApp {
 
   get session(): SessionStore {
     return this.deps.session;
+  }
+
+  /** The lock screen above everything, the run's. */
+  get lock(): AppLock {
+    return this.deps.lock;
   }
 
   /** False while the phone has no connection (every screen then shows the offline bar). */

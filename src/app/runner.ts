@@ -4,6 +4,7 @@ import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { StackHistory } from './history';
 import { Connectivity, NOTHING_SENT } from './connectivity';
+import { AppLock } from './lock';
 import { AppMemory } from './memory';
 import { MyApp } from './MyApp';
 import { mayHaveGoneThrough, movesMoney, unknownOutcomeAlert } from './outcome';
@@ -36,6 +37,8 @@ export class AppRunner {
   readonly memory: AppMemory;
   /** The phone's connection, watched for the whole run. */
   readonly connectivity: Connectivity;
+  /** The app lock, for the whole run: a restart after sign-in does not lock again. */
+  readonly lock: AppLock;
   private readonly memoryLoaded: Promise<void>;
   private readonly deps: RunnerDeps;
   private lastTroubleToast = -Infinity;
@@ -46,6 +49,14 @@ export class AppRunner {
     this.memoryLoaded = this.memory.load();
     const connectivity = (this.connectivity = deps.wrap(new Connectivity()));
     deps.platform.network.watch((online) => (connectivity.online = online));
+    this.lock = deps.wrap(
+      new AppLock({
+        device: deps.platform.deviceLock,
+        appState: deps.platform.appState,
+        lockAfterMs: deps.settings.lockAfterMs,
+        signedIn: () => this.current?.auth.isLogged() ?? false,
+      }),
+    );
     deps.platform.backButton.listen(() => {
       const nav = this.current?.nav;
       if (nav?.canGoBack) nav.back();
@@ -62,6 +73,7 @@ export class AppRunner {
         session,
         memory: this.memory,
         connectivity: this.connectivity,
+        lock: this.lock,
         launchHash: this.current ? undefined : this.deps.launchHash,
         restart: () => this.restart(app),
         onTrouble: (t) => this.reportTrouble(t),
@@ -71,6 +83,8 @@ export class AppRunner {
       }),
     );
     this.current = app;
+    // Before the first screen can show: a stored session is covered at once.
+    this.lock.start();
     this.deps.stackHistory?.follow(app.nav);
     this.deps.onGeneration?.(app);
     await app.start();

@@ -2,7 +2,9 @@ import type { BrowserService, WebPageOptions } from '../../src/platform/browser'
 import { fetchTransport } from '../../src/providers/http';
 import { MemoryStorage } from '../../src/providers/session-store';
 import type {
+  AppStateService,
   CameraService,
+  DeviceLockService,
   FilesService,
   NetworkService,
   PictureSource,
@@ -15,6 +17,7 @@ import type {
   PositionOptions,
   PositionService,
   TakenPicture,
+  VerifyTexts,
 } from '../../src/platform/platform';
 import type {
   DirectionsOptions,
@@ -190,6 +193,70 @@ export class FakeNetwork implements NetworkService {
   }
 }
 
+/** The app's foreground and background, switched by the test (`set`). */
+export class FakeAppState implements AppStateService {
+  private listeners: ((active: boolean) => void)[] = [];
+
+  watch(onChange: (active: boolean) => void): () => void {
+    this.listeners.push(onChange);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== onChange);
+    };
+  }
+
+  get watchers(): number {
+    return this.listeners.length;
+  }
+
+  set(active: boolean): void {
+    for (const listener of this.listeners) listener(active);
+  }
+}
+
+/**
+ * The device's lock: off (like a browser) unless `supported`; `secure` is a screen lock set.
+ * Each prompt takes the next queued answer, else `always`; with `hold()` prompts wait for
+ * `release(answer)`. Records the prompts and whether the contents were hidden.
+ */
+export class FakeDeviceLock implements DeviceLockService {
+  supported = false;
+  secure = true;
+  always = true;
+  hidden = false;
+  readonly prompts: VerifyTexts[] = [];
+  private readonly queue: boolean[] = [];
+  private holding = false;
+  private readonly waiting: ((answer: boolean) => void)[] = [];
+
+  next(answer: boolean): this {
+    this.queue.push(answer);
+    return this;
+  }
+
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+
+  release(answer = true): void {
+    this.waiting.shift()?.(answer);
+  }
+
+  async available(): Promise<boolean> {
+    return this.secure;
+  }
+
+  verify(texts: VerifyTexts): Promise<boolean> {
+    this.prompts.push(texts);
+    if (this.holding) return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.queue.shift() ?? this.always);
+  }
+
+  async hideContents(): Promise<void> {
+    this.hidden = true;
+  }
+}
+
 /** Phone services for tests: readiness and push registration are under the test's control. */
 export class FakePlatform implements Platform {
   readonly isNative = false;
@@ -252,6 +319,8 @@ export class FakePlatform implements Platform {
   readonly files = new FakeFiles();
   readonly browser = new FakeBrowser();
   readonly network = new FakeNetwork();
+  readonly appState = new FakeAppState();
+  readonly deviceLock = new FakeDeviceLock();
 
   pressBack(): void {
     this.onBack?.();
