@@ -4,6 +4,8 @@ import { rootAddress } from '../providers/service-root';
 import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
+import type { Connectivity } from './connectivity';
+import type { AppLock } from './lock';
 import type { ScreenContext } from './context';
 import type { AppMemory } from './memory';
 import { UnknownOutcomes } from './outcome';
@@ -32,6 +34,10 @@ export interface MyAppDeps {
   readonly session: SessionStore;
   /** Unknown outcomes and rides' progress, stored beside the session. */
   readonly memory: AppMemory;
+  /** The phone's connection, for the whole run. */
+  readonly connectivity: Connectivity;
+  /** The app lock, for the whole run. */
+  readonly lock: AppLock;
   /** The app wraps every model in Vue's reactive(); tests keep the plain object. */
   readonly wrap: <T extends object>(model: T) => T;
   readonly restart: () => void;
@@ -63,6 +69,7 @@ export class MyApp {
       timeoutMs: deps.settings.requestTimeoutMs,
       transport: deps.platform.transport,
       onTrouble: deps.onTrouble,
+      offline: () => !deps.connectivity.online,
     });
     this.auth = new Auth({
       api: this.api,
@@ -81,6 +88,16 @@ export class MyApp {
 
   get session(): SessionStore {
     return this.deps.session;
+  }
+
+  /** The lock screen above everything, the run's. */
+  get lock(): AppLock {
+    return this.deps.lock;
+  }
+
+  /** False while the phone has no connection (every screen then shows the offline bar). */
+  get online(): boolean {
+    return this.deps.connectivity.online;
   }
 
   /** Start-up, in order: menu, platform-ready wait, first screen at once, then the phone. */

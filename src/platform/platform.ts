@@ -143,6 +143,39 @@ export interface ShareService {
   shareFile(file: SharedFile): Promise<ShareOutcome>;
 }
 
+/** Whether the phone has a connection. */
+export interface NetworkService {
+  /**
+   * Tells `onChange` the state as soon as it is known and at every change after. Never throws;
+   * the returned function stops the news.
+   */
+  watch(onChange: (online: boolean) => void): () => void;
+}
+
+/** The app going to the background and coming back. */
+export interface AppStateService {
+  /** Tells `onChange` false when the app goes to the background, true when it is back. */
+  watch(onChange: (active: boolean) => void): () => void;
+}
+
+/** What the device's own prompt shows. */
+export interface VerifyTexts {
+  readonly title: string;
+  readonly reason: string;
+}
+
+/** The device's own check of its owner (biometrics or its screen lock). Never rejects. */
+export interface DeviceLockService {
+  /** Whether this kind of device can lock the app at all (a browser cannot); known at once. */
+  readonly supported: boolean;
+  /** True when the device has a screen lock (so its owner can be confirmed). */
+  available(): Promise<boolean>;
+  /** Asks the owner with the device's biometrics or screen lock; true when confirmed. */
+  verify(texts: VerifyTexts): Promise<boolean>;
+  /** Hides the app's contents in the task switcher from now on. */
+  hideContents(): Promise<void>;
+}
+
 /** The phone services the app shell needs; screens of later features add theirs here. */
 export interface Platform {
   readonly isNative: boolean;
@@ -163,4 +196,7 @@ export interface Platform {
   readonly browser: BrowserService;
   readonly drawing: DrawingService;
   readonly share: ShareService;
+  readonly network: NetworkService;
+  readonly appState: AppStateService;
+  readonly deviceLock: DeviceLockService;
 }

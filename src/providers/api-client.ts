@@ -20,8 +20,11 @@ export type ApiAnswer =
   | { readonly kind: 'json'; readonly status: number; readonly body: unknown }
   /** A body that is not JSON (or, for status-only operations, was not read). */
   | { readonly kind: 'text'; readonly status: number; readonly text: string }
-  /** No answer: transport failure or time-out. */
-  | { readonly kind: 'failed'; readonly reason: 'network' | 'timeout' };
+  /**
+   * No answer: transport failure or time-out; or, for a money request while the phone has no
+   * connection, not sent at all (`offline`).
+   */
+  | { readonly kind: 'failed'; readonly reason: 'network' | 'timeout' | 'offline' };
 
 /** An answer that no success or failure branch of a screen applies to. */
 export type Trouble = {
@@ -37,6 +40,11 @@ export interface ApiClientOptions {
   readonly transport: HttpTransport;
   /** Told of transport failures, and of undecodable or non-2xx answers where JSON is read. */
   readonly onTrouble?: (trouble: Trouble) => void;
+  /**
+   * True while the phone has no connection: money requests are then not sent (one that may be
+   * carried out must never be left to a connection that is known to be down). Loads still go.
+   */
+  readonly offline?: () => boolean;
 }
 
 export interface UploadFile {
@@ -172,7 +180,12 @@ export class ApiClient {
     op: Operation,
     request: HttpRequest,
     { quiet = false }: RequestOptions,
-  ) {
+  ): Promise<ApiAnswer> {
+    if (op.money && this.options.offline?.()) {
+      const unsent: ApiAnswer = { kind: 'failed', reason: 'offline' };
+      this.options.onTrouble?.({ operation, answer: unsent, quiet });
+      return unsent;
+    }
     const answer = read(op, await safeSend(this.options.transport, request));
     if (isTrouble(op, answer)) this.options.onTrouble?.({ operation, answer, quiet });
     return answer;

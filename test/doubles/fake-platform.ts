@@ -2,15 +2,18 @@ import type { BrowserService, WebPageOptions } from '../../src/platform/browser'
 import { fetchTransport } from '../../src/providers/http';
 import { MemoryStorage } from '../../src/providers/session-store';
 import type {
+  AppStateService,
   CameraService,
+  DeviceLockService,
   DrawingService,
   FilesService,
+  NetworkService,
   PictureSource,
-  Platform,
-  PlaceSearch,
   PlacesAnswer,
+  PlaceSearch,
   PlacesEndpoint,
   PlacesService,
+  Platform,
   PositionFix,
   PositionOptions,
   PositionService,
@@ -19,6 +22,7 @@ import type {
   ShareService,
   TakenPicture,
   TextSheet,
+  VerifyTexts,
 } from '../../src/platform/platform';
 import type {
   DirectionsOptions,
@@ -220,6 +224,89 @@ export class FakeShare implements ShareService {
   }
 }
 
+/** The phone's connection, switched by the test (`set`); online at first. */
+export class FakeNetwork implements NetworkService {
+  online = true;
+  private listeners: ((online: boolean) => void)[] = [];
+
+  watch(onChange: (online: boolean) => void): () => void {
+    this.listeners.push(onChange);
+    onChange(this.online);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== onChange);
+    };
+  }
+
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
+/** The app's foreground and background, switched by the test (`set`). */
+export class FakeAppState implements AppStateService {
+  private listeners: ((active: boolean) => void)[] = [];
+
+  watch(onChange: (active: boolean) => void): () => void {
+    this.listeners.push(onChange);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== onChange);
+    };
+  }
+
+  get watchers(): number {
+    return this.listeners.length;
+  }
+
+  set(active: boolean): void {
+    for (const listener of this.listeners) listener(active);
+  }
+}
+
+/**
+ * The device's lock: off (like a browser) unless `supported`; `secure` is a screen lock set.
+ * Each prompt takes the next queued answer, else `always`; with `hold()` prompts wait for
+ * `release(answer)`. Records the prompts and whether the contents were hidden.
+ */
+export class FakeDeviceLock implements DeviceLockService {
+  supported = false;
+  secure = true;
+  always = true;
+  hidden = false;
+  readonly prompts: VerifyTexts[] = [];
+  private readonly queue: boolean[] = [];
+  private holding = false;
+  private readonly waiting: ((answer: boolean) => void)[] = [];
+
+  next(answer: boolean): this {
+    this.queue.push(answer);
+    return this;
+  }
+
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+
+  release(answer = true): void {
+    this.waiting.shift()?.(answer);
+  }
+
+  async available(): Promise<boolean> {
+    return this.secure;
+  }
+
+  verify(texts: VerifyTexts): Promise<boolean> {
+    this.prompts.push(texts);
+    if (this.holding) return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.queue.shift() ?? this.always);
+  }
+
+  async hideContents(): Promise<void> {
+    this.hidden = true;
+  }
+}
+
 /** Phone services for tests: readiness and push registration are under the test's control. */
 export class FakePlatform implements Platform {
   readonly isNative = false;
@@ -283,6 +370,9 @@ export class FakePlatform implements Platform {
   readonly browser = new FakeBrowser();
   readonly drawing = new FakeDrawing();
   readonly share = new FakeShare();
+  readonly network = new FakeNetwork();
+  readonly appState = new FakeAppState();
+  readonly deviceLock = new FakeDeviceLock();
 
   pressBack(): void {
     this.onBack?.();

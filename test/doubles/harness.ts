@@ -12,6 +12,7 @@ export const testSettings: Settings = {
   secondaryHost: SECONDARY,
   pushSenderId: '123456789012',
   requestTimeoutMs: 30000,
+  lockAfterMs: 300000,
   mapStyleUrl: 'https://maps.test/style.json',
   geocodingUrl: 'https://geocoding.test',
   routingUrl: 'https://routing.test',
