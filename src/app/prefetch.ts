@@ -1,11 +1,12 @@
 import { prefetchOverlays } from './ionic-ui';
+import { loadPageAnimation } from './page-transitions';
 
 /** The side menu's code, fetched the first time the menu opens (or when the app is idle). */
 export const loadSideMenu = () => import('./SideMenu.vue');
 
 /**
- * Once the first screen is up and the browser idle, fetches the overlays' and the side menu's
- * code, so the first tap that needs one does not wait for the network.
+ * Once the first screen is up and the browser idle, fetches the overlays', the side menu's and
+ * the page transitions' code, so the first tap that needs one does not wait for the network.
  */
 export function prefetchWhenIdle(): void {
   // After the page's own loads (the first screen's preloads among them), then when idle.
@@ -20,5 +21,6 @@ export function prefetchWhenIdle(): void {
   idle(() => {
     prefetchOverlays();
     void loadSideMenu();
+    void loadPageAnimation();
   });
 }
