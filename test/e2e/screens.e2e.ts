@@ -76,7 +76,8 @@ describe('every built screen opens by name', () => {
     await storeSession(page, appUrl, signedIn ? operator : {});
     await page.goto(`${appUrl}${hash}`);
     await page.reload();
-    await screen(page, name).locator('ion-content').waitFor();
+    // The first screens draw their content without Ionic's elements.
+    await screen(page, name).locator('ion-content, .plain-content').first().waitFor();
     await page.waitForLoadState('networkidle');
     expect(errors, `${name}: console errors or policy breaches`).toEqual([]);
 
