@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
-
-type OutputChunk = Rollup.OutputChunk;
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy } from './src/providers/csp.ts';
 import {
@@ -91,70 +89,64 @@ function contentSecurity(policy: string): Plugin {
   };
 }
 
-/** The chunk of a screen: its model and view (its whole folder) travel together. */
-function screenChunk(id: string): string | null {
-  const folder = /\/src\/pages\/([^/]+)\//.exec(id)?.[1];
-  return folder ? `page-${folder}` : null;
-}
-
 /**
- * Module preload (and the styles) of what the first screens' chunks share, from the page
- * itself, so the sign-in screen or the dashboard needs at most one round after the entry's.
+ * Nearly every function of the entry runs at start-up: the hint lets Chromium (Android's web
+ * view) compile them all on the thread that streams the file, instead of one at a time on the
+ * main thread when each is first called. Other engines ignore the comment.
  */
-function preloadFirstScreens(chunkNames: readonly string[]): Plugin {
+function compileEntryEagerly(): Plugin {
   return {
-    name: 'preload-first-screens',
+    name: 'compile-entry-eagerly',
     apply: 'build',
-    transformIndexHtml: {
+    enforce: 'post',
+    generateBundle: {
+      // After Vite has put its preload table at the top: the hint must be the first line.
       order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return [];
-        const chunks = new Map<string, OutputChunk>();
-        for (const item of Object.values(ctx.bundle)) {
-          if (item.type === 'chunk') chunks.set(item.fileName, item);
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // A source map (when built with one) moves down by that line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
         }
-        const closure = (start: string): Set<string> => {
-          const seen = new Set<string>();
-          const add = (file: string) => {
-            const chunk = chunks.get(file);
-            if (!chunk || chunk.isEntry || seen.has(file)) return;
-            seen.add(file);
-            chunk.imports.forEach(add);
-          };
-          add(start);
-          return seen;
-        };
-        // Only what every first screen needs: the screen that does open brings the rest in the
-        // next round, so neither first screen pays for the other one's components.
-        const sets = [...chunks.values()]
-          .filter((chunk) => chunkNames.includes(chunk.name))
-          .map((chunk) => closure(chunk.fileName));
-        const wanted = new Set(
-          [...(sets[0] ?? [])].filter((file) => sets.every((set) => set.has(file))),
-        );
-        const styles = new Set(
-          [...wanted]
-            .flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
-            .filter((f) => !html.includes(`/${f}"`)),
-        );
-        return [
-          ...[...wanted]
-            .filter((f) => !html.includes(`/${f}"`))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-              injectTo: 'head' as const,
-            })),
-          // Fetched early but not blocking the first paint.
-          ...[...styles].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-        ];
       },
     },
   };
+}
+
+/**
+ * The page's own text (the shell, styled inline in index.html) is painted as soon as the page
+ * arrives, while the styles and scripts load: the style sheets are linked in the body, after it.
+ * The entry still runs only once they have loaded, as with style sheets in the head.
+ */
+function paintShellFirst(): Plugin {
+  return {
+    name: 'paint-shell-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        const mount = '<div id="app"></div>';
+        if (links.length === 0 || !html.includes(mount)) return html;
+        const rest = links.reduce((out, link) => out.replace(link, ''), html);
+        return rest.replace(mount, `${links.map((l) => l.trim()).join('\n    ')}\n    ${mount}`);
+      },
+    },
+  };
+}
+
+/** The screens that can be the first one: they travel with the entry (src/app/registry.ts). */
+const firstScreens = ['login', 'home'];
+
+/** The chunk of a screen: its model and view (its whole folder) travel together. */
+function screenChunk(id: string): string | null {
+  const folder = /\/src\/pages\/([^/]+)\//.exec(id)?.[1];
+  return folder && !firstScreens.includes(folder) ? `page-${folder}` : null;
 }
 
 export default defineConfig(({ mode, command }) => {
@@ -176,7 +168,8 @@ export default defineConfig(({ mode, command }) => {
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       sideEffectFreeIonic(),
       iconPerModule(),
-      preloadFirstScreens(['page-login', 'page-home']),
+      compileEntryEagerly(),
+      paintShellFirst(),
     ],
     // Every component is written with <script setup>: Vue's Options API code is not needed.
     define: { __VUE_OPTIONS_API__: 'false' },
