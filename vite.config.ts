@@ -119,22 +119,41 @@ function compileEntryEagerly(): Plugin {
 }
 
 /**
- * The page's own text (the shell, styled inline in index.html) is painted as soon as the page
- * arrives, while the styles and scripts load: the style sheets are linked in the body, after it.
- * The entry still runs only once they have loaded, as with style sheets in the head.
+ * The page's order for a fast first load:
+ * - The entry and the style sheets are asked for first, right after the character set: later
+ *   in the head (after the viewport and the policy's meta element) Chromium's preload scanner
+ *   holds them back until the main parser gets there, some 30 ms at 4x CPU. What comes before
+ *   the policy is the page's own script and styles, which it allows anyway; it applies to
+ *   everything the page loads or runs after.
+ * - The page's own text (the shell, styled inline in index.html) is painted as soon as the page
+ *   arrives, while they load: the style sheets are linked in the body, after it (preloaded from
+ *   the head). The entry still runs only once they have loaded, as with style sheets in the head.
  */
-function paintShellFirst(): Plugin {
+function firstLoadOrder(): Plugin {
   return {
-    name: 'paint-shell-first',
+    name: 'first-load-order',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0];
         const mount = '<div id="app"></div>';
-        if (links.length === 0 || !html.includes(mount)) return html;
-        const rest = links.reduce((out, link) => out.replace(link, ''), html);
-        return rest.replace(mount, `${links.map((l) => l.trim()).join('\n    ')}\n    ${mount}`);
+        const entry = /[ \t]*<script type="module"[^>]*><\/script>\n?/.exec(html)?.[0];
+        const policy = /[ \t]*<meta http-equiv="Content-Security-Policy"[^>]*>\n?/.exec(html)?.[0];
+        const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        if (!charset || !entry || !html.includes(mount)) return html;
+        const rest = [entry, ...links, policy ?? ''].reduce(
+          (out, tag) => out.replace(tag, ''),
+          html,
+        );
+        const sheets = links.map((l) => l.trim());
+        const preloads = sheets.map((l) =>
+          l.replace('rel="stylesheet"', 'rel="preload" as="style"'),
+        );
+        const first = [charset, entry.trim(), ...preloads, ...(policy ? [policy.trim()] : [])];
+        return rest
+          .replace(charset, first.join('\n    '))
+          .replace(mount, [...sheets, mount].join('\n    '));
       },
     },
   };
@@ -169,7 +188,7 @@ export default defineConfig(({ mode, command }) => {
       sideEffectFreeIonic(),
       iconPerModule(),
       compileEntryEagerly(),
-      paintShellFirst(),
+      firstLoadOrder(),
     ],
     // Every component is written with <script setup>: Vue's Options API code is not needed.
     define: { __VUE_OPTIONS_API__: 'false' },
