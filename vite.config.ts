@@ -74,21 +74,6 @@ function iconPerModule(): Plugin {
   };
 }
 
-/** The policy as a meta element in every build (phones have no headers to set). */
-function contentSecurity(policy: string): Plugin {
-  return {
-    name: 'content-security-policy',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
-  };
-}
-
 /**
  * Nearly every function of the entry runs at start-up: the hint lets Chromium (Android's web
  * view) compile them all on the thread that streams the file, instead of one at a time on the
@@ -120,11 +105,8 @@ function compileEntryEagerly(): Plugin {
 
 /**
  * The page's order for a fast first load:
- * - The entry and the style sheets are asked for first, right after the character set: later
- *   in the head (after the viewport and the policy's meta element) Chromium's preload scanner
- *   holds them back until the main parser gets there, some 30 ms at 4x CPU. What comes before
- *   the policy is the page's own script and styles, which it allows anyway; it applies to
- *   everything the page loads or runs after.
+ * - The entry and the style sheets are asked for first, right after the character set (the
+ *   preload scanner finds them at once; the policy is put in by the entry, content-policy.ts).
  * - The page's own text (the shell, styled inline in index.html) is painted as soon as the page
  *   arrives, while they load: the style sheets are linked in the body, after it (preloaded from
  *   the head). The entry still runs only once they have loaded, as with style sheets in the head.
@@ -139,18 +121,14 @@ function firstLoadOrder(): Plugin {
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0];
         const mount = '<div id="app"></div>';
         const entry = /[ \t]*<script type="module"[^>]*><\/script>\n?/.exec(html)?.[0];
-        const policy = /[ \t]*<meta http-equiv="Content-Security-Policy"[^>]*>\n?/.exec(html)?.[0];
         const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
         if (!charset || !entry || !html.includes(mount)) return html;
-        const rest = [entry, ...links, policy ?? ''].reduce(
-          (out, tag) => out.replace(tag, ''),
-          html,
-        );
+        const rest = [entry, ...links].reduce((out, tag) => out.replace(tag, ''), html);
         const sheets = links.map((l) => l.trim());
         const preloads = sheets.map((l) =>
           l.replace('rel="stylesheet"', 'rel="preload" as="style"'),
         );
-        const first = [charset, entry.trim(), ...preloads, ...(policy ? [policy.trim()] : [])];
+        const first = [charset, entry.trim(), ...preloads];
         return rest
           .replace(charset, first.join('\n    '))
           .replace(mount, [...sheets, mount].join('\n    '));
@@ -182,7 +160,6 @@ export default defineConfig(({ mode, command }) => {
   const settings = readSettings({ ...developmentDefaults, ...env } as SettingsSource);
   return {
     plugins: [
-      contentSecurity(contentSecurityPolicy(settings, 'meta')),
       // Screens use Ionic's elements as they are (see src/common/ionic.ts).
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       sideEffectFreeIonic(),
@@ -190,8 +167,14 @@ export default defineConfig(({ mode, command }) => {
       compileEntryEagerly(),
       firstLoadOrder(),
     ],
-    // Every component is written with <script setup>: Vue's Options API code is not needed.
-    define: { __VUE_OPTIONS_API__: 'false' },
+    define: {
+      // Every component is written with <script setup>: Vue's Options API code is not needed.
+      __VUE_OPTIONS_API__: 'false',
+      // The policy as a meta element in every build, put in by the entry (content-policy.ts).
+      __APP_POLICY__: JSON.stringify(
+        command === 'build' ? contentSecurityPolicy(settings, 'meta') : '',
+      ),
+    },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -1,3 +1,5 @@
+// First: the policy is in force before anything of the app runs.
+import './app/content-policy';
 import { createApp, reactive } from 'vue';
 
 import '@ionic/vue/css/core.css';

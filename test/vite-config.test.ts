@@ -38,11 +38,10 @@ describe('the first load', () => {
       ...args: unknown[]
     ) => unknown;
 
-  it('asks for the entry and styles first, paints the shell before them, keeps the policy', () => {
+  it('asks for the entry and styles first and paints the shell before they arrive', () => {
     const built = `<!doctype html>
 <html lang="en">
   <head>
-    <meta http-equiv="Content-Security-Policy" content="script-src 'self'">
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width" />
     <title>Velmora Operator</title>
@@ -60,7 +59,6 @@ describe('the first load', () => {
       '<meta charset',
       '<script type="module"',
       'rel="preload" as="style" crossorigin href="/assets/index-b.css"',
-      'Content-Security-Policy',
       'name="viewport"',
       '</head>',
       'app-shell',
@@ -69,8 +67,8 @@ describe('the first load', () => {
     ];
     expect(order.map(at)).toEqual(order.map(at).sort((a, b) => a - b));
     expect(order.map(at)).not.toContain(-1);
-    expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
     expect(html.match(/<script/g)).toHaveLength(1);
+    expect(html.match(/rel="stylesheet"/g)).toHaveLength(1);
   });
 
   it('puts the compile hint on the first line of the entry only, source map moved with it', () => {
@@ -93,5 +91,14 @@ describe('the first load', () => {
     expect(bundle['assets/index-a.js'].code).toBe('//# allFunctionsCalledOnLoad\na()');
     expect(JSON.parse(bundle['assets/index-a.js.map'].source)).toEqual({ mappings: ';AAAA' });
     expect(bundle['assets/page-b.js'].code).toBe('b()');
+  });
+
+  it('gives every build the policy for the entry to put in, development none', () => {
+    const define = (command: 'build' | 'serve') =>
+      (config as ConfigFn)({ mode: 'sandbox', command }).define as Record<string, string>;
+    const policy = JSON.parse(define('build').__APP_POLICY__!) as string;
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(JSON.parse(define('serve').__APP_POLICY__!)).toBe('');
   });
 });
