@@ -81,6 +81,8 @@ export interface ScreenModule {
   /** The model class; loaded on first open, so each screen but the first ones is its own chunk. */
   model: () => Promise<ScreenClass>;
   view: () => Promise<Component>;
+  /** The view itself where it travels with the entry: drawn in the same pass as the stack. */
+  readonly loadedView?: Component;
 }
 
 /** The screens built so far. A registered screen missing here cannot be opened yet. */
@@ -89,10 +91,12 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
   LoginPage: {
     model: () => Promise.resolve(LoginPage),
     view: () => Promise.resolve(LoginView),
+    loadedView: LoginView,
   },
   HomePage: {
     model: () => Promise.resolve(HomePage),
     view: () => Promise.resolve(HomeView),
+    loadedView: HomeView,
   },
   InboxPage: {
     model: () => import('../pages/inbox/InboxPage').then((m) => m.InboxPage),
