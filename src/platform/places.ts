@@ -1,4 +1,4 @@
-import { answerJson, type HttpTransport } from '../providers/http';
+import { answerJson, type HttpTransport } from '../providers/http.ts';
 import type { Place, PlaceSearch, PlacesAnswer, PlacesService } from './platform';
 
 /**

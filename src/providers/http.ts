@@ -1,4 +1,4 @@
-import { offThreadJson } from './json-off-thread';
+import { offThreadJson } from './json-off-thread.ts';
 
 /** The wire below ApiClient: one request out, one result back, never a rejection. */
 export interface HttpRequest {
