@@ -148,7 +148,8 @@ async function heaps(
 }
 
 const fmtMs = (n: number) => `${Math.round(n)} ms`;
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const ratio = (a: number, b: number) =>
+  b > 0 && Number.isFinite(a / b) ? (a / b).toFixed(2) : '–';
 
 interface Condition {
   readonly name: string;
