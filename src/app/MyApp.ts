@@ -100,6 +100,9 @@ export class MyApp {
     return this.deps.connectivity.online;
   }
 
+  /** Resolves once this generation's first screen is on the stack (set by `start()`). */
+  firstScreen: Promise<void> = Promise.resolve();
+
   /** Start-up, in order: menu, platform-ready wait, first screen at once, then the phone. */
   async start(): Promise<void> {
     this.appMenuItems = [
@@ -115,6 +118,7 @@ export class MyApp {
     const ready = this.deps.platform.ready().then(() => this.onReady());
     const signedIn = this.auth.isLogged();
     const first = this.nav.setRoot(signedIn ? 'HomePage' : 'LoginPage');
+    this.firstScreen = first;
     const linked = signedIn ? this.deepLinkTarget() : undefined;
     if (linked) void this.nav.push(linked);
     await Promise.all([first, ready]);
