@@ -102,6 +102,9 @@ export class MyApp {
     return this.deps.connectivity.online;
   }
 
+  /** Resolves once this generation's first screen is on the stack (set by `start()`). */
+  firstScreen: Promise<void> = Promise.resolve();
+
   /** Start-up, in order: menu, platform-ready wait, first screen at once, then the phone. */
   async start(): Promise<void> {
     this.appMenuItems = [
@@ -117,6 +120,7 @@ export class MyApp {
     const ready = this.deps.platform.ready().then(() => this.onReady());
     const signedIn = this.auth.isLogged();
     const first = this.nav.setRoot(signedIn ? 'HomePage' : 'LoginPage');
+    this.firstScreen = first;
     const linked = signedIn ? this.deepLinkTarget() : undefined;
     const opened = linked ? this.nav.push(linked) : first;
     void Promise.all([first, opened]).then(() => (this.opening = false));

@@ -1,3 +1,4 @@
+import '../common/ionic';
 import {
   actionSheetController,
   alertController,

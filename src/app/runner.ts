@@ -20,6 +20,8 @@ export interface RunnerDeps {
   readonly stackHistory?: StackHistory;
   /** Told whenever a new generation of the app is up (the view re-renders from scratch). */
   readonly onGeneration?: (app: MyApp) => void;
+  /** Told once a generation's first screen is on the stack, whether or not the phone is ready. */
+  readonly onFirstScreen?: (app: MyApp) => void;
 }
 
 const TROUBLE_TOAST_GAP_MS = 3000;
@@ -87,7 +89,9 @@ export class AppRunner {
     this.lock.start();
     this.deps.stackHistory?.follow(app.nav);
     this.deps.onGeneration?.(app);
-    await app.start();
+    const started = app.start();
+    void app.firstScreen.then(() => this.deps.onFirstScreen?.(app));
+    await started;
     return app;
   }
 

@@ -1,5 +1,5 @@
 import { encodePairs, fieldText } from './encoding';
-import type { HttpRequest, HttpResult, HttpTransport } from './http';
+import { answerJson, type HttpRequest, type HttpResult, type HttpTransport } from './http';
 import {
   operations,
   type FieldValue,
@@ -85,6 +85,7 @@ export class ApiClient {
         url,
         headers: {},
         timeoutMs: this.options.timeoutMs,
+        readsJson: op.answer === 'json',
       },
       options,
     );
@@ -108,6 +109,7 @@ export class ApiClient {
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
         body,
         timeoutMs: this.options.timeoutMs,
+        readsJson: op.answer === 'json',
       },
       options,
     );
@@ -134,6 +136,7 @@ export class ApiClient {
         headers: {},
         body: { kind: 'multipart', fields: pairs, file: { name: 'file', ...file } },
         timeoutMs: this.options.timeoutMs,
+        readsJson: op.answer === 'json',
       },
       options,
     );
@@ -202,12 +205,12 @@ async function safeSend(transport: HttpTransport, request: HttpRequest): Promise
 
 function read(op: Operation, result: HttpResult): ApiAnswer {
   if (!result.ok) return { kind: 'failed', reason: result.reason };
-  if (op.answer === 'status') return { kind: 'text', status: result.status, text: result.text };
-  try {
-    return { kind: 'json', status: result.status, body: JSON.parse(result.text) as unknown };
-  } catch {
-    return { kind: 'text', status: result.status, text: result.text };
+  if (op.answer === 'status') {
+    return { kind: 'text', status: result.status, text: 'text' in result ? result.text : '' };
   }
+  const json = answerJson(result);
+  if (json) return { kind: 'json', status: result.status, body: json.value };
+  return { kind: 'text', status: result.status, text: 'text' in result ? result.text : '' };
 }
 
 function isTrouble(op: Operation, answer: ApiAnswer): boolean {

@@ -40,6 +40,8 @@ export class TestApp {
   private readonly makeRunner: () => AppRunner;
   private uninstall: (() => void) | null = null;
   generations = 0;
+  /** The stack each time a generation's first screen was reported up (the view mounts then). */
+  readonly firstScreens: ScreenName[][] = [];
   private readonly quickSettle: boolean;
 
   constructor(
@@ -62,6 +64,7 @@ export class TestApp {
         launchHash: options.launchHash,
         stackHistory: options.stackHistory,
         onGeneration: () => void (this.generations += 1),
+        onFirstScreen: (app) => void this.firstScreens.push(app.nav.stack.map((e) => e.name)),
       });
     this.runner = this.makeRunner();
   }

@@ -106,10 +106,18 @@ export function screen(page: Page, name: string) {
   return page.locator(`.screen[data-screen="${name}"]:visible`);
 }
 
+/** A screen's scrolling body: Ionic's content, or the first screens' plain one. */
+export function screenBody(page: Page, name: string) {
+  return screen(page, name).locator('ion-content, .plain-content').first();
+}
+
 /** The buttons in a screen's content smaller than a 44 × 44 px tap target, with their sizes. */
 export async function smallTargets(where: Locator): Promise<string[]> {
   const small: string[] = [];
-  for (const button of await where.locator('ion-content').getByRole('button').all()) {
+  for (const button of await where
+    .locator('ion-content, .plain-content')
+    .getByRole('button')
+    .all()) {
     if (!(await button.isVisible())) continue;
     const box = await button.boundingBox();
     if (box && (box.height < 44 || box.width < 44)) {

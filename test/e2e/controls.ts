@@ -124,7 +124,8 @@ export async function controlsShown(page: Page, within: 'screen' | 'menu'): Prom
     if (!top) return [];
     for (const old of document.querySelectorAll('[data-gate]')) old.removeAttribute('data-gate');
     const kinds: [string, string][] = [
-      ['ion-input, ion-textarea', 'text'],
+      // The first screens' own fields are plain inputs; Ionic's hold theirs inside.
+      ['ion-input, ion-textarea, input:not([type="hidden"]), textarea', 'text'],
       ['ion-checkbox', 'checkbox'],
       ['ion-radio', 'radio'],
       ['ion-toggle', 'toggle'],
@@ -150,6 +151,8 @@ export async function controlsShown(page: Page, within: 'screen' | 'menu'): Prom
         if (taken.has(el)) continue;
         // An item is a control only when it is a button (a property, not an attribute).
         if (el.tagName === 'ION-ITEM' && (el as { button?: boolean }).button !== true) continue;
+        if (kind === 'text' && el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar'))
+          continue;
         // A native button inside an Ionic element is that element's part.
         if (kind === 'button' && el.parentElement?.closest('ion-button, ion-item[button]'))
           continue;
@@ -181,6 +184,7 @@ export async function controlsShown(page: Page, within: 'screen' | 'menu'): Prom
           el.getAttribute('aria-label') ||
           inner?.getAttribute('aria-label') ||
           (typeof e.label === 'string' ? e.label : '') ||
+          (el as Partial<HTMLInputElement>).labels?.[0]?.innerText ||
           el.innerText ||
           (typeof e.placeholder === 'string' ? e.placeholder : '') ||
           el.getAttribute('value') ||
@@ -294,6 +298,12 @@ async function effectOf(
   windowMs: number,
   menu = true,
 ): Promise<string | null> {
+  // A toast lies over what is under it for its 3 s: a person waits for it to go before tapping.
+  await page
+    .locator('ion-toast')
+    .first()
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
   const before = await probe(page, withText);
   const sent = requests.sent;
   let outside: string | null = null;
@@ -416,7 +426,9 @@ export async function operate(
   let withText = control.kind === 'button' || control.kind === 'choice';
   switch (control.kind) {
     case 'text': {
-      const field = target.locator('input, textarea').first();
+      const field = (await target.evaluate((el) => el.matches('input, textarea')))
+        ? target
+        : target.locator('input, textarea').first();
       const inputmode = await field.getAttribute('inputmode');
       const value = options.typed?.[control.label] ?? valueFor(control.label, inputmode);
       act = async () => {

@@ -109,14 +109,15 @@ describe('the front door', () => {
       await home.getByText('Business Section').waitFor({ timeout: 30_000 });
       // The restart after sign-in leaves one dashboard; each of its icons is drawn.
       await expect.poll(() => page.locator('.screen').count(), { timeout: 15_000 }).toBe(1);
+      // Ionic's icons draw into their shadow root; the dashboard's own are inline SVG.
       const undrawn = () =>
-        home.locator('ion-icon').evaluateAll((icons) =>
+        home.locator('ion-icon, svg.plain-icon').evaluateAll((icons) =>
           icons.length === 0
             ? ['no icon at all']
             : icons
                 .filter((icon) => {
-                  const svg = icon.shadowRoot?.querySelector('svg');
-                  return !svg?.querySelector('path, circle, rect, polygon, ellipse');
+                  const svg = icon.shadowRoot?.querySelector('svg') ?? icon;
+                  return !svg.querySelector('path, circle, rect, polygon, ellipse');
                 })
                 .map((icon) => icon.outerHTML.slice(0, 80)),
         );

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, screen, seriousViolations, storeSession } from './browser';
+import { launchBrowser, screen, screenBody, seriousViolations, storeSession } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -32,7 +32,7 @@ async function phone(colorScheme: 'light' | 'dark'): Promise<{ page: Page; error
 async function opened(page: Page, segment: string, name: string): Promise<void> {
   await page.goto(`${appUrl}#/${segment}`);
   await page.reload();
-  await screen(page, name).locator('ion-content').waitFor();
+  await screenBody(page, name).waitFor();
   await page.waitForLoadState('networkidle');
 }
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Params } from '../../src/app/navigator';
 import { isBuilt, registeredScreens, segmentOf, type ScreenName } from '../../src/app/registry';
 import { localStamp } from '../../src/common/dates';
-import { screen, storeSession } from './browser';
+import { screen, screenBody, storeSession } from './browser';
 import {
   controlsShown,
   operate,
@@ -160,10 +160,10 @@ export async function walkScreen(
     await page.goto(`${appUrl}${hash}`);
     await page.reload();
     if (own) {
-      await screen(page, 'HomePage').locator('ion-content').waitFor();
+      await screenBody(page, 'HomePage').waitFor();
       await pushScreen(page, name, own);
     }
-    await screen(page, name).locator('ion-content').waitFor();
+    await screenBody(page, name).waitFor();
     await quiet(page, requests);
     if (target.within === 'menu') await openMenu();
   };

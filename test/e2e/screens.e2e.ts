@@ -5,6 +5,7 @@ import {
   launchBrowser,
   openPhone,
   screen,
+  screenBody,
   seriousViolations,
   storeSession,
   useScheme,
@@ -83,7 +84,8 @@ describe('every built screen opens by name', () => {
     await storeSession(page, appUrl, signedIn ? operator : {});
     await page.goto(`${appUrl}${hash}`);
     await page.reload();
-    await screen(page, name).locator('ion-content').waitFor();
+    // The first screens draw their content without Ionic's elements.
+    await screenBody(page, name).waitFor();
     await page.waitForLoadState('networkidle');
     expect(errors, `${name}: console errors or policy breaches`).toEqual([]);
 
