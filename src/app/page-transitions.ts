@@ -10,14 +10,18 @@ export const loadPageAnimation = () => import('./page-animation');
 const FRAMES_FOR_A_VIEW = 30;
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** The screen's page once its view has rendered (a screen's view may still be loading). */
+/**
+ * What Ionic's transition moves for a screen, once its view has rendered (a screen's view may
+ * still be loading): its page, whose title bar and content the iOS slide moves apart; for the
+ * first screens, drawn without Ionic's elements, the screen itself, so that the page moves whole.
+ */
 async function pageOf(screen: HTMLElement): Promise<HTMLElement | null> {
   for (let i = 0; i < FRAMES_FOR_A_VIEW; i++) {
     const page = screen.querySelector<HTMLElement>(':scope > .ion-page');
-    if (page?.querySelector('ion-content, ion-header')) {
+    if (page?.firstElementChild) {
       // Ionic's elements draw their parts in the frame after they are connected.
       await frame();
-      return page;
+      return page.querySelector(':scope > ion-content, :scope > ion-header') ? page : screen;
     }
     await frame();
   }

@@ -26,7 +26,7 @@ async function dashboard(options: BrowserContextOptions = {}, query = ''): Promi
 }
 
 interface Frame {
-  /** The screens drawn, in page order, a leaving one marked. */
+  /** The screens drawn, in page order, a leaving one (out of the lookups, taking no taps) marked. */
   readonly drawn: string[];
   /** Running animations of the pages, their content and title bars. */
   readonly moving: number;
@@ -43,7 +43,7 @@ async function framesAfter(page: Page, tap: () => Promise<void>, ms = 900): Prom
           .filter((el) => el.offsetParent !== null)
           .map(
             (el) =>
-              `${el.dataset.screen}${el.classList.contains('screen-leaving') ? ' leaving' : ''}`,
+              `${el.dataset.screen}${el.classList.contains('screen-leaving') && el.inert ? ' leaving' : ''}`,
           );
         const moving = document.getAnimations().filter((a) => {
           const target = (a.effect as KeyframeEffect | null)?.target;
@@ -92,6 +92,62 @@ describe('page transitions', () => {
     expect(pop.at(-1)).toEqual({ drawn: ['CheckcustomerPage'], moving: 0 });
     expect(await page.locator('#main > div').count()).toBe(2);
     expect(await check.getByPlaceholder('Customer Name').inputValue()).toBe('Kiran K.');
+    await page.context().close();
+  });
+
+  it('a quick back during a push, or a push during a back, ends with one screen, the top', async () => {
+    const page = await dashboard();
+    const nav = (call: 'push' | 'back', name = '') =>
+      page.evaluate(
+        ([c, n]) => {
+          const root = document.querySelector('#app') as unknown as {
+            __vue_app__: {
+              _props: {
+                state: { app: { nav: { push(n: string): Promise<void>; back(): unknown } } };
+              };
+            };
+          };
+          const app = root.__vue_app__._props.state.app;
+          // A push resolves once its screen is on the stack: its transition has just begun.
+          return c === 'push' ? app.nav.push(n as string) : void app.nav.back();
+        },
+        [call, name] as const,
+      );
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#main > div')]
+          .filter((el) => el.offsetParent !== null && getComputedStyle(el).visibility !== 'hidden')
+          .map(
+            (el) =>
+              `${el.dataset.screen}${el.classList.contains('screen-leaving') ? ' leaving' : ''}`,
+          ),
+      );
+    const settled = async (top: string) => {
+      await expect.poll(drawn, { timeout: 3000 }).toEqual([top]);
+      // Nothing left moving or untappable.
+      expect(
+        await page.locator('#main [inert], #main > div[style*="pointer-events"]').count(),
+      ).toBe(0);
+    };
+
+    await nav('push', 'UtilityPage');
+    await nav('back');
+    await settled('HomePage');
+
+    await nav('push', 'UtilityPage');
+    await settled('UtilityPage');
+    await nav('back');
+    await nav('push', 'TransactionhistoryPage');
+    await settled('TransactionhistoryPage');
+
+    await nav('push', 'InboxPage');
+    await nav('push', 'UtilityPage');
+    await settled('UtilityPage');
+    expect(
+      await page.locator('#main > .screen').evaluateAll((s) => s.map((e) => e.dataset.screen)),
+    ).toEqual(['HomePage', 'TransactionhistoryPage', 'InboxPage', 'UtilityPage']);
+    await screen(page, 'UtilityPage').getByRole('button', { name: 'Back' }).click();
+    await settled('InboxPage');
     await page.context().close();
   });
 
