@@ -153,7 +153,8 @@ describe('page transitions', () => {
 
   it('iOS mode slides the page in from the side', async () => {
     const page = await dashboard({}, '?ionic:mode=ios');
-    expect(await page.locator('html').getAttribute('mode')).toBe('ios');
+    // Ionic sets its mode when its code first loads (the dashboard is drawn without it).
+    await expect.poll(() => page.locator('html').getAttribute('mode')).toBe('ios');
     const lefts: number[] = [];
     const sampling = page.evaluate(
       () =>
