@@ -126,3 +126,27 @@ export async function storeSession(page: Page, appUrl: string, session: Record<s
     localStorage.setItem('CapacitorStorage.session', JSON.stringify(s));
   }, session);
 }
+
+/**
+ * The texts of every row of the virtual list in `where`, in list order: the list is scrolled
+ * from top to bottom and each drawn row read once (only rows near the view are in the page).
+ */
+export async function allRowTexts(where: Locator): Promise<string[]> {
+  const scroller = where.locator('.virtual-scroller').first();
+  return scroller.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    const texts = new Map<number, string>();
+    el.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      for (const row of el.querySelectorAll<HTMLElement>('[data-index]')) {
+        texts.set(Number(row.dataset.index), row.innerText.trim());
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      el.scrollTop += el.clientHeight / 2;
+    }
+    el.scrollTop = 0;
+    return [...texts.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+  });
+}

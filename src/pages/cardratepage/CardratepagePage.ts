@@ -24,7 +24,8 @@ function percentOf(value: unknown): string {
 
 /** The charges that apply when money is added to the wallet by card, one card per slab. */
 export class CardratepagePage {
-  list: CardRate[] = [];
+  /** The slabs of the last answer, frozen: only read, and kept out of Vue's proxies. */
+  list: readonly CardRate[] = [];
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -48,7 +49,7 @@ export class CardratepagePage {
       });
       return;
     }
-    if (Array.isArray(body)) this.list = records(body);
+    if (Array.isArray(body)) this.list = Object.freeze(records(body));
   }
 
   card(rate: CardRate): CardView {

@@ -1,7 +1,7 @@
 import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { dayMonthYear, dayMonthYearTime } from '../../common/format';
-import { textRows } from '../../common/records';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = [
   'Users_Name',
@@ -17,7 +17,7 @@ export type CompletedRide = Record<(typeof fields)[number], string>;
 
 /** "Completed Rides": loaded once, when first shown. */
 export class RidecompletelistPage {
-  rides: CompletedRide[] = [];
+  rides: RowList<CompletedRide> = noRows();
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -30,7 +30,7 @@ export class RidecompletelistPage {
         userId: this.ctx.session.get('userId'),
       }),
     );
-    if (body !== undefined) this.rides = textRows(body, fields);
+    if (body !== undefined) this.rides = textRowList(body, fields);
   }
 
   journeyDate(row: CompletedRide): string {
