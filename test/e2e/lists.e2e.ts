@@ -238,3 +238,80 @@ describe('pull to refresh', () => {
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
   });
 });
+
+describe('a long list', () => {
+  const ROWS = 20_000;
+  const many = Array.from({ length: ROWS }, (_, i) => booking(`Customer ${i}`, i));
+
+  async function myBookings() {
+    await signedIn();
+    await answers(/\/vendorCallforList\?/, () => many);
+    await byLink('mycallforprice')();
+    const where = screen(page, 'MycallforpricePage');
+    await where.getByText('Customer 0', { exact: true }).waitFor();
+    return where;
+  }
+
+  const elements = () => page.evaluate(() => document.querySelectorAll('*').length);
+
+  it('keeps a screenful of cards in the page; a tap deep in the list acts on the row it shows', async () => {
+    const where = await myBookings();
+    expect(await elements()).toBeLessThan(2000);
+    const sent: URLSearchParams[] = [];
+    await page.route(/\/savebusinessAccept$/, (route) => {
+      sent.push(new URLSearchParams(route.request().postData() ?? ''));
+      return route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' } });
+    });
+    const list = where.locator('.virtual-scroller');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight * 0.6));
+    const row = where
+      .locator('[data-index]')
+      .filter({ has: page.locator('h2', { hasText: /^Customer 1\d{4}$/ }) })
+      .nth(2);
+    await row.waitFor();
+    const index = Number(await row.getAttribute('data-index'));
+    expect(index).toBeGreaterThan(10_000);
+    expect(await row.getAttribute('aria-posinset')).toBe(String(index + 1));
+    expect(await row.getAttribute('aria-setsize')).toBe(String(ROWS));
+    expect(await row.locator('h2').innerText()).toBe(`Customer ${index}`);
+    await row.getByRole('button', { name: 'Accept' }).click();
+    await page.getByText('Thank You for Accepting !').waitFor();
+    expect(sent.map((q) => q.get('CFPId'))).toEqual([String(index)]);
+    expect(await elements()).toBeLessThan(2000);
+  });
+
+  it('the keyboard goes through the cards in list order, beyond those first drawn', async () => {
+    const where = await myBookings();
+    await where.locator('[data-index="0"]').getByRole('button', { name: 'Forward' }).focus();
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement!;
+        return `${el.closest('[data-index]')?.getAttribute('data-index')} ${el.textContent!.trim()}`;
+      });
+    const order = [await focused()];
+    for (let i = 0; i < 29; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused());
+    }
+    expect(order).toEqual(
+      Array.from({ length: 15 }, (_, i) => [`${i} Forward`, `${i} Accept`]).flat(),
+    );
+  });
+
+  it('a focused card stays in the page while the list scrolls away from it', async () => {
+    const where = await myBookings();
+    const accept = where.locator('[data-index="1"]').getByRole('button', { name: 'Accept' });
+    await accept.focus();
+    await where.locator('.virtual-scroller').evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await where
+      .getByText(/Customer 1\d{4}\b/)
+      .first()
+      .waitFor();
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-index]')?.getAttribute('data-index') ?? null,
+      ),
+    ).toBe('1');
+    expect(await elements()).toBeLessThan(2000);
+  });
+});
