@@ -9,11 +9,14 @@ import { records, textOf } from '../providers/api-client';
 export class RowList<T> implements Iterable<T> {
   readonly length: number;
   private readonly source: readonly Record<string, unknown>[];
-  private readonly read: (record: Record<string, unknown>) => T;
+  private readonly read: (record: Record<string, unknown>, index: number) => T;
   /** The rows read so far, by index (the array itself stays writable). */
   private readonly rows: (T | undefined)[];
 
-  constructor(source: readonly Record<string, unknown>[], read: (r: Record<string, unknown>) => T) {
+  constructor(
+    source: readonly Record<string, unknown>[],
+    read: (record: Record<string, unknown>, index: number) => T,
+  ) {
     this.source = source;
     this.read = read;
     this.length = source.length;
@@ -25,7 +28,7 @@ export class RowList<T> implements Iterable<T> {
   at(index: number): T | undefined {
     const i = index < 0 ? index + this.length : index;
     if (!Number.isInteger(i) || i < 0 || i >= this.length) return undefined;
-    return (this.rows[i] ??= this.read(this.source[i]!));
+    return (this.rows[i] ??= this.read(this.source[i]!, i));
   }
 
   *[Symbol.iterator](): Iterator<T> {
