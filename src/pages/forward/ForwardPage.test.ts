@@ -92,7 +92,7 @@ describe('ForwardPage', () => {
   it('keeps commission and ticks when the answer is not JSON, and may forward again', async () => {
     const page = await forwardPage();
     page.form.commisson = '100';
-    page.updateCbValue(page.candidates[0]!);
+    page.updateCbValue(page.candidates.at(0)!);
     t.backend.once('savebussinesforword', { text: 'Fatal error', status: 200 });
     await page.saveEntry();
     await t.settle();
@@ -114,7 +114,7 @@ describe('ForwardPage', () => {
       ['userId', '101'],
       ['UsersType', ''],
     ]);
-    expect(page.candidates).toEqual([]);
+    expect([...page.candidates]).toEqual([]);
   });
 });
 
