@@ -117,6 +117,20 @@ const listScreens: ListScreen[] = [
     reach: tile('Business Accept'),
   },
   {
+    name: 'ForwardPage',
+    operation: 'Vendors_Contact_For_Price',
+    row: (i) => ({ Users_Id: String(2000 + i), Users_Name: `Operator ${i}`, Bal_Amt: '1500.00' }),
+    reach: async (page) => {
+      await tile('My Bookings')(page);
+      await screenOf(page, 'MycallforpricePage')
+        .getByRole('button', { name: 'Forward' })
+        .first()
+        .click();
+      await page.locator('ion-alert').getByRole('radio', { name: 'Velmora Drivers' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    },
+  },
+  {
     name: 'BusinessforwardPage',
     operation: 'businessForward',
     row: (i) => ({
@@ -376,6 +390,8 @@ const fixed: Record<string, string> = {
   checkuser: JSON.stringify({ STATUS: 'SUCCESS' }),
   checkLimit: JSON.stringify({ MOBILENO: KIRAN, TRANSLIMIT: 25000, REMAININGLIMIT: 25000 }),
   searchFare: JSON.stringify([{ totalFare: '950.00' }]),
+  // An open booking, for the way to Business Forward.
+  vendorCallforList: JSON.stringify([{ ...booking(1), CFP_Is_Canceled: 0 }]),
 };
 
 class Backend {
@@ -855,6 +871,9 @@ export default async function bench(ctx: { chromiumPath: string }): Promise<Row[
     served.push(virtual, plain);
     const rows: Row[] = [];
     for (const screen of screens) {
+      // A screen's path may pass through another list (Business Forward through My Bookings):
+      // it meets the short fixed answer there, not the last screen's 10 MB one.
+      backend.lists.clear();
       try {
         rows.push(
           ...(await measureScreen(
