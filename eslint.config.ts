@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { velmora } from './tooling/eslint-rules.ts';
 
 export default tseslint.config(
   {
@@ -21,6 +22,13 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    plugins: { velmora },
+    rules: {
+      'velmora/ionic-event-case': 'error',
+      'velmora/text-as-text-nodes': 'error',
+      // Ionic's elements fire camel-case events; the hyphenated form would never be heard.
+      'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true, ignoreTags: ['/^ion-/'] }],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -34,6 +42,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Texts reach the page as text nodes (see tooling/vue-text-nodes.ts): never as markup, and
+    // never through an element's text setter, which some of Ionic's elements parse as HTML.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'AssignmentExpression > MemberExpression.left[property.name=/^(textContent|innerText|innerHTML|outerHTML)$/]',
+          message: 'Render texts in the template; element text and markup setters are not safe.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          message: 'Render texts in the template; markup is never inserted.',
+        },
       ],
     },
   },

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
-
-type OutputChunk = Rollup.OutputChunk;
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { vueTemplateOptions } from './tooling/vue-text-nodes.ts';
 import { contentSecurityPolicy } from './src/providers/csp.ts';
 import {
   developmentDefaults,
@@ -65,96 +65,89 @@ function iconPerModule(): Plugin {
       return out === code ? null : { code: out, map: null };
     },
     resolveId: (source) => (source.startsWith(prefix) ? source : null),
-    async load(id) {
+    load(id) {
       if (!id.startsWith(prefix)) return null;
-      const file = (await this.resolve('ionicons/icons', undefined, { skipSelf: true }))?.id;
-      if (!file) this.error('ionicons/icons cannot be found');
-      const data = iconData(file).get(id.slice(prefix.length));
+      // Node's own resolution: the development server would hand over its pre-bundled copy
+      // (an address with a query, not a file).
+      const data = iconData(fileURLToPath(import.meta.resolve('ionicons/icons'))).get(
+        id.slice(prefix.length),
+      );
       if (data === undefined) this.error(`ionicons has no icon "${id.slice(prefix.length)}"`);
       return `export default ${data};`;
     },
   };
 }
 
-/** The policy as a meta element in every build (phones have no headers to set). */
-function contentSecurity(policy: string): Plugin {
+/**
+ * Nearly every function of the entry runs at start-up: the hint lets Chromium (Android's web
+ * view) compile them all on the thread that streams the file, instead of one at a time on the
+ * main thread when each is first called. Other engines ignore the comment.
+ */
+function compileEntryEagerly(): Plugin {
   return {
-    name: 'content-security-policy',
+    name: 'compile-entry-eagerly',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
+    enforce: 'post',
+    generateBundle: {
+      // After Vite has put its preload table at the top: the hint must be the first line.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // A source map (when built with one) moves down by that line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
       },
-    ],
+    },
   };
 }
+
+/**
+ * The page's order for a fast first load:
+ * - The entry and the style sheets are asked for first, right after the character set (the
+ *   preload scanner finds them at once; the policy is put in by the entry, content-policy.ts).
+ * - The page's own text (the shell, styled inline in index.html) is painted as soon as the page
+ *   arrives, while they load: the style sheets are linked in the body, after it (preloaded from
+ *   the head). The entry still runs only once they have loaded, as with style sheets in the head.
+ */
+function firstLoadOrder(): Plugin {
+  return {
+    name: 'first-load-order',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0];
+        const mount = '<div id="app"></div>';
+        const entry = /[ \t]*<script type="module"[^>]*><\/script>\n?/.exec(html)?.[0];
+        const links = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        if (!charset || !entry || !html.includes(mount)) return html;
+        const rest = [entry, ...links].reduce((out, tag) => out.replace(tag, ''), html);
+        const sheets = links.map((l) => l.trim());
+        const preloads = sheets.map((l) =>
+          l.replace('rel="stylesheet"', 'rel="preload" as="style"'),
+        );
+        const first = [charset, entry.trim(), ...preloads];
+        return rest
+          .replace(charset, first.join('\n    '))
+          .replace(mount, [...sheets, mount].join('\n    '));
+      },
+    },
+  };
+}
+
+/** The screens that can be the first one: they travel with the entry (src/app/registry.ts). */
+const firstScreens = ['login', 'home'];
 
 /** The chunk of a screen: its model and view (its whole folder) travel together. */
 function screenChunk(id: string): string | null {
   const folder = /\/src\/pages\/([^/]+)\//.exec(id)?.[1];
-  return folder ? `page-${folder}` : null;
-}
-
-/**
- * Module preload (and the styles) of what the first screens' chunks share, from the page
- * itself, so the sign-in screen or the dashboard needs at most one round after the entry's.
- */
-function preloadFirstScreens(chunkNames: readonly string[]): Plugin {
-  return {
-    name: 'preload-first-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return [];
-        const chunks = new Map<string, OutputChunk>();
-        for (const item of Object.values(ctx.bundle)) {
-          if (item.type === 'chunk') chunks.set(item.fileName, item);
-        }
-        const closure = (start: string): Set<string> => {
-          const seen = new Set<string>();
-          const add = (file: string) => {
-            const chunk = chunks.get(file);
-            if (!chunk || chunk.isEntry || seen.has(file)) return;
-            seen.add(file);
-            chunk.imports.forEach(add);
-          };
-          add(start);
-          return seen;
-        };
-        // Only what every first screen needs: the screen that does open brings the rest in the
-        // next round, so neither first screen pays for the other one's components.
-        const sets = [...chunks.values()]
-          .filter((chunk) => chunkNames.includes(chunk.name))
-          .map((chunk) => closure(chunk.fileName));
-        const wanted = new Set(
-          [...(sets[0] ?? [])].filter((file) => sets.every((set) => set.has(file))),
-        );
-        const styles = new Set(
-          [...wanted]
-            .flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
-            .filter((f) => !html.includes(`/${f}"`)),
-        );
-        return [
-          ...[...wanted]
-            .filter((f) => !html.includes(`/${f}"`))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-              injectTo: 'head' as const,
-            })),
-          // Fetched early but not blocking the first paint.
-          ...[...styles].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
+  return folder && !firstScreens.includes(folder) ? `page-${folder}` : null;
 }
 
 export default defineConfig(({ mode, command }) => {
@@ -171,15 +164,21 @@ export default defineConfig(({ mode, command }) => {
   const settings = readSettings({ ...developmentDefaults, ...env } as SettingsSource);
   return {
     plugins: [
-      contentSecurity(contentSecurityPolicy(settings, 'meta')),
-      // Screens use Ionic's elements as they are (see src/common/ionic.ts).
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      // Screens use Ionic's elements as they are (see src/common/ionic.ts), texts as text nodes.
+      vue({ template: vueTemplateOptions }),
       sideEffectFreeIonic(),
       iconPerModule(),
-      preloadFirstScreens(['page-login', 'page-home']),
+      compileEntryEagerly(),
+      firstLoadOrder(),
     ],
-    // Every component is written with <script setup>: Vue's Options API code is not needed.
-    define: { __VUE_OPTIONS_API__: 'false' },
+    define: {
+      // Every component is written with <script setup>: Vue's Options API code is not needed.
+      __VUE_OPTIONS_API__: 'false',
+      // The policy as a meta element in every build, put in by the entry (content-policy.ts).
+      __APP_POLICY__: JSON.stringify(
+        command === 'build' ? contentSecurityPolicy(settings, 'meta') : '',
+      ),
+    },
     build: {
       target: 'es2022',
       sourcemap: false,

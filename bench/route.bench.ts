@@ -1,6 +1,7 @@
 // How long the route screen takes to draw the route once the routing answer is in, under a 4x
 // CPU slowdown: the app built against a throw-away sandbox (its map and routing stand-ins), three
-// rides started from "Business Accept" in Chromium, the median of the three.
+// rides started from "Business Accept" in Chromium, the median of the three. Beside it, the map
+// chunk (and its worker) as built, against maplibre-gl's own files.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startSandbox } from '../sandbox/server.ts';
+import { mapChunkSizes } from '../scripts/size.ts';
 
 export const GOAL_MS = 1000;
 
@@ -109,11 +111,20 @@ export default async function routeBench(ctx: {
     for (const customer of rides) samples.push(await measure(browser, `${appOrigin}/`, customer));
     const sorted = [...samples].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)]!;
+    const sizes = mapChunkSizes(outDir);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     return [
       {
         name: 'route drawn after the routing answer (4x CPU, median of 3)',
         value: `${Math.round(median)} ms (${samples.map((s) => Math.round(s)).join(', ')})`,
         goal: `≤ ${GOAL_MS} ms`,
+      },
+      {
+        name: 'map chunk and its worker (gzip), beside maplibre-gl’s own files',
+        value: sizes
+          ? `${kb(sizes.chunk)}; maplibre-gl ${kb(sizes.own)}; ${(sizes.chunk / sizes.own).toFixed(2)}`
+          : 'not found in the build',
+        goal: '≤ maplibre-gl’s own',
       },
     ];
   } finally {

@@ -1,6 +1,6 @@
 // Runs the sandbox from the command line: `node sandbox/main.ts [--reset]`.
 import { rmSync } from 'node:fs';
-import { defaultDbPath, defaultUploadDir, startSandbox } from './server.ts';
+import { DEFAULT_CORS_ORIGINS, defaultDbPath, defaultUploadDir, startSandbox } from './server.ts';
 import { seededOperators } from './areas/account.ts';
 import { makeCode } from './core/otp.ts';
 import { seedLedgerHistory } from './areas/wallet-history.ts';
@@ -37,6 +37,29 @@ for (const arg of args) {
   }
 }
 
+/** SANDBOX_APP_ORIGINS: the app's origins (comma-separated) that may read the answers. */
+function origins(): string[] | undefined {
+  const raw = env.SANDBOX_APP_ORIGINS;
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const list = raw.split(',').map((o) => o.trim());
+  for (const origin of list) {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      // reported below
+    }
+    if (!parsed || parsed.origin !== origin) {
+      console.error(
+        `SANDBOX_APP_ORIGINS: "${origin}" is not an origin (e.g. http://127.0.0.1:5173)`,
+      );
+      process.exit(2);
+    }
+  }
+  return list;
+}
+
+const corsOrigins = origins();
 const fixedOtp = env.SANDBOX_FIXED_OTP || undefined;
 if (fixedOtp !== undefined && !/^\d+$/.test(fixedOtp)) {
   console.error('SANDBOX_FIXED_OTP must be a string of digits');
@@ -64,6 +87,7 @@ const sandbox = await startSandbox({
     ...(pendingSettleMs !== undefined && { pendingSettleMs }),
   },
   ...(env.SANDBOX_HOST ? { hostname: env.SANDBOX_HOST } : {}),
+  ...(corsOrigins ? { corsOrigins } : {}),
 });
 
 // A month of ledger rows (5,000 and more for 101), for demos of the reports and long lists.
@@ -73,6 +97,7 @@ if (seedLedgerHistory(sandbox.ctx))
 console.log(`[sandbox] primary host:   ${sandbox.primaryUrl}`);
 console.log(`[sandbox] secondary host: ${sandbox.secondaryUrl}`);
 console.log(`[sandbox] database: ${dbPath}`);
+console.log(`[sandbox] answers the app at ${(corsOrigins ?? DEFAULT_CORS_ORIGINS).join(', ')}`);
 console.log('[sandbox] sign in with one of these mobile numbers:');
 for (const op of seededOperators) {
   console.log(`[sandbox]   ${op.mobile}  ${op.name} (user ${op.id}, type ${op.user_type})`);

@@ -1,19 +1,23 @@
 // `npm run bench` (not part of `npm test`): the app side by side with a blank Ionic Vue starter
-// made from our own packages, in the same run, medians of several runs and the ratio app /
-// starter; the JS heap after pushing and popping a screen 100 times; then every
-// bench/*.bench.ts, all in one table. Runs against the system's Chromium with no internet.
+// made from our own packages, in the same run, the two measured in turn: the first screen's main
+// button drawn and ready for a tap at 4x CPU in three network conditions (medians, ratio app /
+// starter), the page's own first paint, the scripts Chromium received and their request rounds,
+// Lighthouse, and the JS heap around 100 pushes and pops of a screen; then every
+// bench/*.bench.ts, all in one table. Runs against the system's Chromium with no internet, on
+// hosts and ports it starts itself.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
-import { startSandbox } from '../sandbox/server.ts';
+import { chromium, type Browser } from 'playwright-core';
 import {
+  appDashboard,
+  appSignIn,
   buildApp,
   buildStarter,
   chromiumPath,
+  freePort,
   kb,
   launch,
   loadFirstScreen,
@@ -21,7 +25,16 @@ import {
   root,
   ROUND_MS,
   serve,
+  signedIn,
+  slowNetwork,
+  starterPage,
+  startBackend,
+  type FirstScreen,
+  type FirstScreenLoad,
+  type LoadOptions,
+  type Served,
 } from './perf.ts';
+import { BUDGET } from './size.ts';
 
 export interface BenchRow {
   readonly name: string;
@@ -29,16 +42,11 @@ export interface BenchRow {
   readonly goal?: string;
 }
 
+/** Loads of each side per condition for the first-screen rows (their median is shown). */
+const FIRST_SCREEN_RUNS = 5;
+/** Lighthouse runs of each side (their median is shown). */
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const signedIn = { token: '101', userId: '101', name: 'Asha Traders', userType: '1' };
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
-  await new Promise((r) => server.close(r));
-  return port;
-}
+const RATIO_GOAL = 0.8;
 
 interface LighthouseFigures {
   score: number;
@@ -80,153 +88,213 @@ async function lighthouseRun(
 }
 
 /**
- * The JS heap after a warm-up (the idle prefetch of the overlays' code done, ten pushes and
- * pops), and after 100 more, with garbage collected.
+ * The JS heap with garbage collected: the app's after a warm-up (the idle prefetch done, then a
+ * hundred pushes and pops of InboxPage: its code, Ionic's and the engine's compiled code are
+ * loaded by then), after 100 more and after another 100; beside it, in the same browser, the
+ * starter's after the same wait.
  */
-async function heapAfterPushPop(
-  url: string,
-): Promise<{ before: number; after: number; afterMore: number }> {
-  const browser = await launch();
-  try {
+async function heaps(
+  browser: Browser,
+  appUrl: string,
+  starterUrl: string,
+): Promise<{ before: number; after: number; afterMore: number; starter: number }> {
+  const weigh = async (url: string, session: Record<string, string> | null, warmUp: boolean) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
-    const page = await context.newPage();
-    await page.addInitScript((s) => {
-      localStorage.setItem('CapacitorStorage.session', JSON.stringify(s));
-    }, signedIn);
-    await page.goto(url, { waitUntil: 'networkidle' });
-    const home = page.locator('.screen[data-screen="HomePage"]:visible');
-    const cycle = async () => {
-      await home.getByRole('button', { name: 'Inbox' }).first().click();
-      const inbox = page.locator('.screen[data-screen="InboxPage"]:visible');
-      await inbox.getByRole('button', { name: 'Back' }).click();
-      await home.waitFor();
-    };
-    await page.waitForLoadState('networkidle');
-    for (let i = 0; i < 10; i++) await cycle();
-    const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await page.waitForTimeout(300);
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    const before = await heap();
-    for (let i = 0; i < 100; i++) await cycle();
-    const after = await heap();
-    // A second hundred tells a leak (grows as much again) from warming up (grows less).
-    for (let i = 0; i < 100; i++) await cycle();
-    return { before, after, afterMore: await heap() };
-  } finally {
-    await browser.close();
-  }
+    try {
+      const page = await context.newPage();
+      if (session) {
+        await page.addInitScript((s) => {
+          localStorage.setItem('CapacitorStorage.session', JSON.stringify(s));
+        }, session);
+      }
+      await page.goto(url, { waitUntil: 'networkidle' });
+      const cdp = await context.newCDPSession(page);
+      const heap = async () => {
+        await page.waitForTimeout(300);
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      if (!warmUp) {
+        await page.waitForTimeout(3000);
+        return [await heap()];
+      }
+      const home = page.locator('.screen[data-screen="HomePage"]:visible');
+      const cycle = async () => {
+        await home.getByRole('button', { name: 'Inbox' }).first().click();
+        const inbox = page.locator('.screen[data-screen="InboxPage"]:visible');
+        await inbox.getByRole('button', { name: 'Back' }).click();
+        await home.waitFor();
+      };
+      // The idle prefetch (overlays, menu, Ionic) lands within a few seconds of start.
+      await page.waitForTimeout(3000);
+      for (let i = 0; i < 100; i++) await cycle();
+      const weights = [await heap()];
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < 100; i++) await cycle();
+        weights.push(await heap());
+      }
+      return weights;
+    } finally {
+      await context.close();
+    }
+  };
+  const [before, after, afterMore] = (await weigh(appUrl, signedIn, true)) as [
+    number,
+    number,
+    number,
+  ];
+  const [starter] = (await weigh(starterUrl, null, false)) as [number];
+  return { before, after, afterMore, starter };
 }
 
 const fmtMs = (n: number) => `${Math.round(n)} ms`;
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const ratio = (a: number, b: number) =>
+  b > 0 && Number.isFinite(a / b) ? (a / b).toFixed(2) : '–';
+
+interface Condition {
+  readonly name: string;
+  readonly options: LoadOptions;
+  /** The servers of this condition (the 300 ms one holds every answer back). */
+  readonly app: Served;
+  readonly starter: Served;
+}
+
+/**
+ * The first screen's loads in one condition, app and starter in turn (so that a change in the
+ * machine's load falls on both), FIRST_SCREEN_RUNS of each.
+ */
+async function inTurn(
+  browser: Browser,
+  condition: Condition,
+  screen: FirstScreen,
+): Promise<{ app: FirstScreenLoad[]; starter: FirstScreenLoad[] }> {
+  const app: FirstScreenLoad[] = [];
+  const starter: FirstScreenLoad[] = [];
+  for (let i = 0; i < FIRST_SCREEN_RUNS; i++) {
+    app.push(await loadFirstScreen(browser, condition.app.url, screen, condition.options));
+    starter.push(
+      await loadFirstScreen(browser, condition.starter.url, starterPage, condition.options),
+    );
+  }
+  return { app, starter };
+}
 
 async function sideBySide(): Promise<BenchRow[]> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  // The build needs the sandbox's address, the sandbox the app's origins (CORS).
-  const [primaryPort, secondaryPort] = [await freePort(), await freePort()];
-  process.env.VITE_PRIMARY_HOST = `http://127.0.0.1:${primaryPort}`;
-  process.env.VITE_SECONDARY_HOST = `http://127.0.0.1:${secondaryPort}`;
   const appDist = join(work, 'app');
   const starterDist = join(work, 'starter');
-  await buildApp(appDist);
-  await buildStarter(starterDist);
+  // The servers first (they read the folders per request): the sandbox must allow their origins.
   const app = await serve(appDist);
   const starter = await serve(starterDist);
-  const appSlow = await serve(appDist, {}, ROUND_MS);
-  const starterSlow = await serve(starterDist, {}, ROUND_MS);
-  const sandbox = await startSandbox({
-    primaryPort,
-    secondaryPort,
-    dbPath: join(work, 'sandbox.db'),
-    uploadDir: join(work, 'uploads'),
-    quiet: true,
-    corsOrigins: [app.url, appSlow.url].map((u) => new URL(u).origin),
-  });
+  const appRounds = await serve(appDist, {}, ROUND_MS);
+  const starterRounds = await serve(starterDist, {}, ROUND_MS);
+  const servers = [app, starter, appRounds, starterRounds];
+  const backend = await startBackend(
+    work,
+    servers.map((s) => s.url),
+  );
   const rows: BenchRow[] = [];
   try {
+    await buildApp(appDist, backend);
+    await buildStarter(starterDist);
+    const conditions: Condition[] = [
+      { name: '4x CPU', options: { cpuSlowdown: 4 }, app, starter },
+      {
+        name: `4x CPU, ${ROUND_MS} ms per answer`,
+        options: { cpuSlowdown: 4 },
+        app: appRounds,
+        starter: starterRounds,
+      },
+      {
+        name: '4x CPU, slow network (150 ms, 1.6 Mbps)',
+        options: { cpuSlowdown: 4, network: slowNetwork },
+        app,
+        starter,
+      },
+    ];
     const browser = await launch();
     try {
-      // Bytes and request rounds of the first screen (served over HTTP/2 with latency).
-      const appLoad = await loadFirstScreen(browser, appSlow.url, 'Generate OTP', appDist);
-      const starterLoad = await loadFirstScreen(browser, starterSlow.url, 'Start', starterDist);
-      rows.push({
-        name: 'first screen JS (gzip)',
-        value: `app ${kb(appLoad.jsBytes)} (${appLoad.jsFiles} files), starter ${kb(starterLoad.jsBytes)} (${starterLoad.jsFiles}); ${ratio(appLoad.jsBytes, starterLoad.jsBytes)}`,
-        goal: '<= 100 KB',
-      });
-      rows.push({
-        name: 'first screen request rounds after the page',
-        value: `app ${appLoad.rounds}, starter ${starterLoad.rounds}`,
-        goal: '<= 2',
-      });
-      // Navigation to the main button visible, 4x CPU slowdown.
-      const visible = async (url: string, button: string, dist: string) => {
-        const times: number[] = [];
-        for (let i = 0; i < RUNS + 2; i++) {
-          const load = await loadFirstScreen(browser, url, button, dist, { cpuSlowdown: 4 });
-          times.push(load.visibleMs);
+      for (const [screenName, screen] of [
+        ['sign-in', appSignIn],
+        ['dashboard', appDashboard],
+      ] as const) {
+        for (const condition of conditions) {
+          const loads = await inTurn(browser, condition, screen);
+          const a = median(loads.app.map((l) => l.readyMs));
+          const s = median(loads.starter.map((l) => l.readyMs));
+          rows.push({
+            name: `main button drawn and ready (the goal): ${screenName}, “${screen.button}”, ${condition.name}`,
+            value: `app ${fmtMs(a)}, starter ${fmtMs(s)}; ${ratio(a, s)}`,
+            goal: `<= ${RATIO_GOAL.toFixed(2)} of the starter`,
+          });
+          const ap = median(loads.app.map((l) => l.firstPaintMs));
+          const sp = median(loads.starter.map((l) => l.firstPaintMs));
+          rows.push({
+            name: `  first paint (the page's own text, before any script): ${screenName}, ${condition.name}`,
+            value: `app ${fmtMs(ap)}, starter ${fmtMs(sp)}; ${ratio(ap, sp)}`,
+          });
+          if (condition.app === appRounds) {
+            const al = loads.app[0]!;
+            const sl = loads.starter[0]!;
+            rows.push(
+              {
+                name: `  script received until the main button: ${screenName}`,
+                value: `app ${kb(al.jsBytes)} (${al.jsFiles} files), starter ${kb(sl.jsBytes)} (${sl.jsFiles}); ${ratio(al.jsBytes, sl.jsBytes)}`,
+                goal: `<= ${kb(BUDGET.jsBytes)}`,
+              },
+              {
+                name: `  request rounds after the page until the main button: ${screenName}`,
+                value: `app ${al.rounds}, starter ${sl.rounds}`,
+                goal: `<= ${BUDGET.rounds}`,
+              },
+            );
+          }
         }
-        return median(times);
-      };
-      const appVisible = await visible(app.url, 'Generate OTP', appDist);
-      const starterVisible = await visible(starter.url, 'Start', starterDist);
+      }
+
+      const heap = await heaps(browser, app.url, starter.url);
+      const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+      const change = (a: number, b: number) => `${((b / a - 1) * 100).toFixed(1)} %`;
       rows.push({
-        name: 'main button visible, 4x CPU (median)',
-        value: `app ${fmtMs(appVisible)}, starter ${fmtMs(starterVisible)}; ${ratio(appVisible, starterVisible)}`,
+        name: 'JS heap after 100 push/pop of InboxPage (after 100 to warm up)',
+        value:
+          `${mb(heap.before)} -> ${mb(heap.after)} (${change(heap.before, heap.after)}); ` +
+          `100 more: ${mb(heap.afterMore)} (${change(heap.after, heap.afterMore)}); ` +
+          `starter at rest ${mb(heap.starter)}`,
+        goal: 'within 10 %',
       });
     } finally {
       await browser.close();
     }
 
-    for (const method of ['simulate', 'devtools'] as const) {
-      const figures = async (url: string) => {
-        const runs: LighthouseFigures[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(url, method));
-        return {
-          score: median(runs.map((r) => r.score)),
-          fcp: median(runs.map((r) => r.fcp)),
-          lcp: median(runs.map((r) => r.lcp)),
-          tbt: median(runs.map((r) => r.tbt)),
-        };
+    const methods = process.env.BENCH_LIGHTHOUSE === '0' ? [] : (['simulate', 'devtools'] as const);
+    for (const method of methods) {
+      // App and starter in turn, so that both see the same machine.
+      const runs = { app: [] as LighthouseFigures[], starter: [] as LighthouseFigures[] };
+      for (let i = 0; i < RUNS; i++) {
+        runs.app.push(await lighthouseRun(app.url, method));
+        runs.starter.push(await lighthouseRun(starter.url, method));
+      }
+      const figure = (side: LighthouseFigures[], key: keyof LighthouseFigures) =>
+        median(side.map((r) => r[key]));
+      const both = (key: keyof LighthouseFigures, show: (n: number) => string) => {
+        const a = figure(runs.app, key);
+        const s = figure(runs.starter, key);
+        return `app ${show(a)}, starter ${show(s)}; ${ratio(a, s)}`;
       };
-      // Alternating would be fairer under load; the same machine and run serve both.
-      const a = await figures(app.url);
-      const s = await figures(starter.url);
       rows.push(
         {
-          name: `Lighthouse mobile score (${method})`,
-          value: `app ${a.score.toFixed(0)}, starter ${s.score.toFixed(0)}; ${ratio(a.score, s.score)}`,
+          name: `Lighthouse mobile score (${method}), sign-in`,
+          value: both('score', (n) => n.toFixed(0)),
         },
-        {
-          name: `FCP (${method})`,
-          value: `app ${fmtMs(a.fcp)}, starter ${fmtMs(s.fcp)}; ${ratio(a.fcp, s.fcp)}`,
-          ...(method === 'devtools' ? { goal: '<= 0.80 of the starter' } : {}),
-        },
-        {
-          name: `LCP (${method})`,
-          value: `app ${fmtMs(a.lcp)}, starter ${fmtMs(s.lcp)}; ${ratio(a.lcp, s.lcp)}`,
-        },
-        {
-          name: `TBT (${method})`,
-          value: `app ${fmtMs(a.tbt)}, starter ${fmtMs(s.tbt)}`,
-        },
+        { name: `  FCP (${method}): the page's own text`, value: both('fcp', fmtMs) },
+        { name: `  LCP (${method})`, value: both('lcp', fmtMs) },
+        { name: `  TBT (${method})`, value: both('tbt', fmtMs) },
       );
     }
-
-    const heap = await heapAfterPushPop(app.url);
-    rows.push({
-      name: 'JS heap after 100 push/pop of InboxPage',
-      value:
-        `${kb(heap.before)} -> ${kb(heap.after)} (${((heap.after / heap.before - 1) * 100).toFixed(1)} %); ` +
-        `100 more: ${kb(heap.afterMore)} (${((heap.afterMore / heap.after - 1) * 100).toFixed(1)} %)`,
-      goal: 'within 10 %',
-    });
   } finally {
-    await Promise.all([app, starter, appSlow, starterSlow].map((s) => s.close()));
-    await sandbox.close();
+    await Promise.all(servers.map((s) => s.close()));
+    await backend.close();
     rmSync(work, { recursive: true, force: true });
   }
   return rows;
@@ -269,7 +337,11 @@ export function table(rows: readonly BenchRow[]): string {
 }
 
 if (import.meta.main) {
-  const rows = [...(await sideBySide()), ...(await otherBenches())];
+  const only = process.env.BENCH_ONLY; // "side" or "others", for a part of the table
+  const rows = [
+    ...(only === 'others' ? [] : await sideBySide()),
+    ...(only === 'side' ? [] : await otherBenches()),
+  ];
   console.log(`\n${table(rows)}`);
   // Lighthouse can leave handles open.
   process.exit(0);

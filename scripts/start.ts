@@ -45,7 +45,11 @@ setInterval(() => {
   if (process.ppid !== parent) void stop(0);
 }, 250).unref();
 
-run('sandbox', ['sandbox/main.ts']);
+// The sandbox answers the browser only at the app's own origin (its port may be any).
+run('sandbox', ['sandbox/main.ts'], {
+  SANDBOX_APP_ORIGINS:
+    env.SANDBOX_APP_ORIGINS ?? `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+});
 run('app', ['node_modules/vite/bin/vite.js', '--clearScreen', 'false', '--port', appPort], {
   VITE_PRIMARY_HOST: env.VITE_PRIMARY_HOST ?? `http://127.0.0.1:${primaryPort}`,
   VITE_SECONDARY_HOST: env.VITE_SECONDARY_HOST ?? `http://127.0.0.1:${secondaryPort}`,

@@ -9,3 +9,6 @@ declare module '*.vue' {
 declare module '@ionic/core/components/ion-icon.js' {
   export const defineCustomElement: () => void;
 }
+
+/** The Content Security Policy's meta form, set by the build (empty in development). */
+declare const __APP_POLICY__: string;

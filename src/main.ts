@@ -1,4 +1,5 @@
-import { initialize } from '@ionic/core/components';
+// First: the policy is in force before anything of the app runs.
+import './app/content-policy';
 import { createApp, reactive } from 'vue';
 
 import '@ionic/vue/css/core.css';
@@ -6,8 +7,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
+// Not flex-utils.css and display.css: no screen uses their classes, and every style sheet is
+// read before the first screen is drawn.
 import './theme.css';
 
 import AppRoot from './app/AppRoot.vue';
@@ -17,6 +18,7 @@ import { AppRunner } from './app/runner';
 import { StackHistory } from './app/history';
 import { prefetchWhenIdle } from './app/prefetch';
 import { capacitorPlatform } from './platform/capacitor';
+import type { PositionService } from './platform/platform';
 import { isLoopback, readSettings, type SettingsSource } from './providers/settings';
 
 const state = reactive({ app: null as MyApp | null, generation: 0 });
@@ -27,11 +29,14 @@ let platform = capacitorPlatform();
 if (!platform.isNative && isLoopback(settings.primaryHost)) {
   const { position, transport } = platform;
   const url = `${settings.primaryHost}/stand-in/position`;
-  const standIn = import('./platform/position-stand-in').then(
-    (m) => m.withStandInPosition(position, url, transport),
-    () => position,
-  );
-  platform = { ...platform, position: { current: (o) => standIn.then((p) => p.current(o)) } };
+  // Loaded on the first fix asked for, not during start-up.
+  let standIn: Promise<PositionService> | null = null;
+  const withStandIn = () =>
+    (standIn ??= import('./platform/position-stand-in').then(
+      (m) => m.withStandInPosition(position, url, transport),
+      () => position,
+    ));
+  platform = { ...platform, position: { current: (o) => withStandIn().then((p) => p.current(o)) } };
 }
 // In a browser the back and forward buttons move along the stack; a phone has its back button.
 const stackHistory = platform.isNative ? undefined : new StackHistory(window.history);
@@ -48,11 +53,32 @@ const runner = new AppRunner({
     state.generation += 1;
     state.app = app;
   },
+  onFirstScreen: () => mountOnce(),
 });
 
-// What IonicVue's plugin does, without importing @ionic/vue (one module with every component).
+// Ionic's set-up waits for the first module that shows its elements (common/ionic.ts); the first
+// screens are drawn before it, in the mode and fonts it will pick.
 document.documentElement.classList.add('ion-ce');
-initialize({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false });
-createApp(AppRoot, { state }).mount('#app');
+document.documentElement.setAttribute('mode', ionicMode());
+document.documentElement.classList.add(ionicMode());
 
-void runner.launch().then(prefetchWhenIdle);
+// Mounted once the first screen's model exists, so the app is drawn in one pass (a restart
+// re-renders the mounted root).
+let mounted = false;
+function mountOnce(): void {
+  if (mounted) return;
+  mounted = true;
+  createApp(AppRoot, { state }).mount('#app');
+  prefetchWhenIdle();
+}
+void runner.launch().catch((error: unknown) => {
+  console.error(error);
+  mountOnce();
+});
+
+/** The mode Ionic picks by itself: iOS on iPhones and iPads, Material Design elsewhere. */
+function ionicMode(): 'ios' | 'md' {
+  const agent = navigator.userAgent;
+  const iPad = /Macintosh/i.test(agent) && navigator.maxTouchPoints > 1;
+  return /iPhone|iPod|iPad/i.test(agent) || iPad ? 'ios' : 'md';
+}

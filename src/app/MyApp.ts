@@ -4,6 +4,8 @@ import { rootAddress } from '../providers/service-root';
 import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
+import type { Connectivity } from './connectivity';
+import type { AppLock } from './lock';
 import type { ScreenContext } from './context';
 import type { AppMemory } from './memory';
 import { UnknownOutcomes } from './outcome';
@@ -32,6 +34,10 @@ export interface MyAppDeps {
   readonly session: SessionStore;
   /** Unknown outcomes and rides' progress, stored beside the session. */
   readonly memory: AppMemory;
+  /** The phone's connection, for the whole run. */
+  readonly connectivity: Connectivity;
+  /** The app lock, for the whole run. */
+  readonly lock: AppLock;
   /** The app wraps every model in Vue's reactive(); tests keep the plain object. */
   readonly wrap: <T extends object>(model: T) => T;
   readonly restart: () => void;
@@ -63,6 +69,7 @@ export class MyApp {
       timeoutMs: deps.settings.requestTimeoutMs,
       transport: deps.platform.transport,
       onTrouble: deps.onTrouble,
+      offline: () => !deps.connectivity.online,
     });
     this.auth = new Auth({
       api: this.api,
@@ -83,6 +90,19 @@ export class MyApp {
     return this.deps.session;
   }
 
+  /** The lock screen above everything, the run's. */
+  get lock(): AppLock {
+    return this.deps.lock;
+  }
+
+  /** False while the phone has no connection (every screen then shows the offline bar). */
+  get online(): boolean {
+    return this.deps.connectivity.online;
+  }
+
+  /** Resolves once this generation's first screen is on the stack (set by `start()`). */
+  firstScreen: Promise<void> = Promise.resolve();
+
   /** Start-up, in order: menu, platform-ready wait, first screen at once, then the phone. */
   async start(): Promise<void> {
     this.appMenuItems = [
@@ -98,6 +118,7 @@ export class MyApp {
     const ready = this.deps.platform.ready().then(() => this.onReady());
     const signedIn = this.auth.isLogged();
     const first = this.nav.setRoot(signedIn ? 'HomePage' : 'LoginPage');
+    this.firstScreen = first;
     const linked = signedIn ? this.deepLinkTarget() : undefined;
     if (linked) void this.nav.push(linked);
     await Promise.all([first, ready]);

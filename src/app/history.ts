@@ -97,7 +97,7 @@ export class StackHistory {
       const next = this.ahead.shift();
       if (!next) break;
       this.replayed += 1;
-      void nav.push(next.name, next.params);
+      void nav.replay(next.name, next.params);
     }
   }
 }

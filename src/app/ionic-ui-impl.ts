@@ -1,3 +1,4 @@
+import '../common/ionic';
 import {
   actionSheetController,
   alertController,
@@ -15,9 +16,24 @@ defineAlert();
 defineLoading();
 defineToast();
 
-function visibleHeader(): HTMLElement | undefined {
-  for (const screen of document.querySelectorAll<HTMLElement>('.screen')) {
-    if (screen.style.display !== 'none') return screen.querySelector('ion-header') ?? undefined;
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * The title bar of the screen on show, read when the toast comes in: a navigation may have
+ * replaced the screen that was on show when the toast was asked for. A screen whose view is
+ * still loading is waited for a few frames; a screen without a title bar has none.
+ */
+async function visibleHeader(): Promise<HTMLElement | undefined> {
+  for (let frame = 0; frame < 10; frame++) {
+    const shown = [...document.querySelectorAll<HTMLElement>('.screen')].filter(
+      (screen) => screen.offsetParent !== null,
+    );
+    const page = shown.at(-1)?.querySelector<HTMLElement>('.ion-page');
+    if (page) {
+      const header = page.querySelector<HTMLElement>('ion-header');
+      return header && header.offsetParent !== null ? header : undefined;
+    }
+    await nextFrame();
   }
   return undefined;
 }
@@ -41,8 +57,11 @@ export const ionicUiImpl: Ui = {
     // At the top, but below the visible screen's title bar so its buttons stay tappable (the
     // toast's host lets taps through everywhere but the toast itself).
     void toastController
-      .create({ message, duration: 3000, position: 'top', positionAnchor: visibleHeader() })
-      .then((t) => t.present());
+      .create({ message, duration: 3000, position: 'top' })
+      .then(async (toast) => {
+        toast.positionAnchor = await visibleHeader();
+        await toast.present();
+      });
   },
   async showLoading(text) {
     const overlay = await loadingController.create({ message: text, backdropDismiss: false });

@@ -51,6 +51,8 @@ export type StackChange =
 export class Navigator implements Nav {
   stack: StackEntry[] = [];
   private queue: Promise<void> = Promise.resolve();
+  /** The push under way, if any. */
+  private pushing: Promise<void> | null = null;
   private nextId = 1;
   private disposed = false;
   private readonly deps: NavigatorDeps;
@@ -67,7 +69,21 @@ export class Navigator implements Nav {
     return this.stack[this.stack.length - 1];
   }
 
+  /**
+   * Pushes a screen, unless a push is still under way (its screen's code loading): a second tap,
+   * on the same button or another, pushes nothing more and waits for the first push.
+   */
   push(name: ScreenName, params: Params = {}): Promise<void> {
+    if (this.pushing) return this.pushing;
+    const pushed = this.replay(name, params).finally(() => {
+      if (this.pushing === pushed) this.pushing = null;
+    });
+    this.pushing = pushed;
+    return pushed;
+  }
+
+  /** Pushes a screen after those asked for before (the browser's forward button, replayed). */
+  replay(name: ScreenName, params: Params = {}): Promise<void> {
     return this.run(async () => {
       const entry = await this.make(name, params);
       if (!entry) return;

@@ -9,6 +9,7 @@ import type { WallettowalletPage } from '../pages/wallettowallet/WallettowalletP
 import type { ApiAnswer } from '../providers/api-client';
 import { operations, type Operation } from '../providers/operations';
 import { MemoryStorage, SessionStore } from '../providers/session-store';
+import { NOTHING_SENT } from './connectivity';
 import { AppMemory } from './memory';
 import type { Params } from './navigator';
 import {
@@ -81,7 +82,12 @@ describe('unknown outcomes of money requests', () => {
     const storage = new MemoryStorage();
     const session = new SessionStore(storage);
     session.set('userId', '101');
-    const outcomes = new UnknownOutcomes({ ui, session, memory: new AppMemory(storage) });
+    const outcomes = new UnknownOutcomes({
+      ui,
+      session,
+      memory: new AppMemory(storage),
+      connectivity: { online: true },
+    });
     const recharge = (mobileNo: string, amount: string) =>
       outcomes.request('recharge', {
         mobileNo,
@@ -125,6 +131,7 @@ describe('unknown outcomes of money requests', () => {
 /** A money screen opened afresh, filled for `amount` and sent (its own confirmation: yes). */
 interface PayCase {
   readonly name: string;
+  readonly screen: ScreenName;
   readonly operation: MoneyOperation;
   readonly script: (t: TestApp) => void;
   readonly pay: (t: TestApp, amount: string) => Promise<void>;
@@ -146,6 +153,7 @@ const refused = { json: { STATUS: 'FAILED', MESSAGE: 'Refused' } };
 const payCases: PayCase[] = [
   {
     name: 'a money transfer',
+    screen: 'MttransferPage',
     operation: 'transferMoney',
     script: (t) => t.backend.always('getBeneficiary', { json: { beneficiary: [] } }),
     pay: async (t, amount) => {
@@ -163,6 +171,7 @@ const payCases: PayCase[] = [
   },
   {
     name: 'a recharge',
+    screen: 'MobilePage',
     operation: 'recharge',
     script: (t) => t.backend.always('opratorCode', { json: providers }),
     pay: async (t, amount) => {
@@ -181,6 +190,7 @@ const payCases: PayCase[] = [
   },
   {
     name: 'a bill',
+    screen: 'ElectricityPage',
     operation: 'recharge',
     script: (t) => t.backend.always('opratorCode', { json: providers }),
     pay: async (t, amount) => {
@@ -202,6 +212,7 @@ const payCases: PayCase[] = [
   },
   {
     name: 'a wallet transfer',
+    screen: 'WallettowalletPage',
     operation: 'walletTowallet',
     script: (t) => t.backend.always('usersWallet', { json: { userName: 'Ravi', userId: 102 } }),
     pay: async (t, amount) => {
@@ -280,5 +291,61 @@ describe('the app remembers a money request whose outcome is unknown', () => {
     vi.setSystemTime(Date.now() + 25 * 60 * 60 * 1000);
     await recharge!.pay(t, '100');
     expect([questions(t).length, t.backend.sent('recharge').length]).toEqual([1, 3]);
+  });
+});
+
+describe('a money request while the phone is offline', () => {
+  it.each(payCases.map((c) => [c.name, c] as const))(
+    '%s: nothing goes out, the screen stays and says so, and nothing is left to ask about',
+    async (_, c) => {
+      t = await signedInApp(c.script);
+      t.ui.answerConfirm = () => 'yes';
+      t.platform.network.set(false);
+      await c.pay(t, '100');
+      await t.settle();
+      expect(t.backend.sent(c.operation)).toEqual([]);
+      expect(t.ui.toasts).toEqual([NOTHING_SENT]);
+      expect(t.ui.alerts).toEqual([]);
+      expect(t.stack.at(-1)).toBe(c.screen);
+
+      t.platform.network.set(true);
+      t.backend.always(c.operation, c.clear);
+      await c.pay(t, '100');
+      await t.settle();
+      expect([questions(t).length, t.backend.sent(c.operation).length]).toEqual([0, 1]);
+    },
+  );
+
+  it('the connection lost while "Are you sure" is open keeps the transfer back too', async () => {
+    const [transfer] = payCases.filter((c) => c.name === 'a money transfer');
+    t = await signedInApp(transfer!.script);
+    t.ui.answerConfirm = () => {
+      t.platform.network.set(false);
+      return 'yes';
+    };
+    await transfer!.pay(t, '100');
+    await t.settle();
+    expect(t.backend.sent('transferMoney')).toEqual([]);
+    expect([t.ui.toasts, t.ui.alerts]).toEqual([[NOTHING_SENT], []]);
+    const page = t.top<MttransferPage>();
+    expect([page.form.amount, page.canSubmit]).toEqual(['100', true]);
+
+    t.platform.network.set(true);
+    t.ui.answerConfirm = () => 'yes';
+    t.backend.always('transferMoney', refused);
+    await page.transferMoney();
+    await t.settle();
+    expect([questions(t).length, t.backend.sent('transferMoney').length]).toEqual([0, 1]);
+  });
+
+  it('loads still go out as before: a payment screen opens with its lists', async () => {
+    const [recharge] = payCases.filter((c) => c.name === 'a recharge');
+    t = await signedInApp(recharge!.script);
+    t.platform.network.set(false);
+    const before = t.backend.requests.length;
+    await fresh<MobilePage>(t, 'MobilePage', { pageTitel: 'DTH Recharge', opraterType: 'dth' });
+    expect(t.backend.requests.slice(before).map((r) => r.operation)).toEqual(
+      expect.arrayContaining(['opratorCode', 'getwalletBalance']),
+    );
   });
 });

@@ -8,6 +8,7 @@ import {
   type OperationName,
 } from '../providers/operations';
 import type { SessionStore } from '../providers/session-store';
+import { NOTHING_SENT } from './connectivity';
 import type { AppMemory, OutcomeEntry } from './memory';
 import type { Ui } from './ui';
 
@@ -28,10 +29,11 @@ export function checkAt(operation: MoneyOperation): string {
 /**
  * An answer after which a money request may or may not have been carried out: none at all, a
  * server error (5xx), or a success status whose body cannot be read. A 4xx is a refusal; for an
- * operation whose body is not read (`ridenow`) any status below 500 is a verdict.
+ * operation whose body is not read (`ridenow`) any status below 500 is a verdict. A request kept
+ * back while offline was never sent.
  */
 export function mayHaveGoneThrough(answer: ApiAnswer, operation: OperationName): boolean {
-  if (answer.kind === 'failed') return true;
+  if (answer.kind === 'failed') return answer.reason !== 'offline';
   if (answer.status >= 500) return true;
   if (operations[operation].answer === 'status') return false;
   return answer.kind === 'text' && answer.status >= 200 && answer.status <= 299;
@@ -55,6 +57,7 @@ export interface OutcomeDeps {
   readonly ui: Ui;
   readonly memory: AppMemory;
   readonly session: SessionStore;
+  readonly connectivity: { readonly online: boolean };
 }
 
 /**
@@ -113,11 +116,16 @@ export class MoneyRequest {
   }
 
   /**
-   * Before sending: true at once for a request with no unknown outcome; otherwise asks, naming
+   * Before sending: false while the phone is offline (it says so; nothing goes out, the form
+   * stays). Else true at once for a request with no unknown outcome; otherwise asks, naming
    * when and where to check. "Send it again" settles the earlier attempt with the new one's
    * answer, not before: a "No" to the screen's own confirmation after it keeps the warning.
    */
   async mayResend(): Promise<boolean> {
+    if (!this.deps.connectivity.online) {
+      this.deps.ui.toast(NOTHING_SENT);
+      return false;
+    }
     const earlier = this.earlier();
     if (!earlier) return true;
     let yes = false;
@@ -132,10 +140,12 @@ export class MoneyRequest {
   }
 
   /**
-   * After the answer: true, and the request remembered, when it was lost or could not be read
-   * (no 2xx JSON: it may still have been carried out). The alert is the core's (AppRunner).
+   * After the answer: true when there is no answer to read. It is remembered when it was lost
+   * or could not be read (no 2xx JSON: it may still have been carried out), not when it was kept
+   * back offline. The message is the core's (AppRunner).
    */
   lost(answer: ApiAnswer): boolean {
+    if (answer.kind === 'failed' && answer.reason === 'offline') return true;
     if (!mayHaveGoneThrough(answer, this.operation)) return false;
     this.remember();
     return true;

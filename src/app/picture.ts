@@ -1,5 +1,6 @@
 import type { UploadFile } from '../providers/api-client';
 import type { Platform, PictureSource } from '../platform/platform';
+import { ActionGuard } from './guard';
 import type { Ui } from './ui';
 
 /** The declared content type of the uploaded picture part, as the backend has always had it. */
@@ -19,6 +20,7 @@ export class PictureChoice {
   lastImage: string | null = null;
   /** Where the web view shows the stored copy. */
   lastImageUrl: string | null = null;
+  private readonly opening = new ActionGuard();
   private readonly ui: Ui;
   private readonly platform: Platform;
   private readonly now: () => number;
@@ -29,12 +31,17 @@ export class PictureChoice {
     this.now = deps.now ?? (() => Date.now());
   }
 
-  /** "Load from Library", "Use Camera" and "Cancel" (which changes nothing). */
-  presentActionSheet(): Promise<void> {
-    return this.ui.actionSheet('Select Image Source', [
-      { text: 'Load from Library', handler: () => this.takePicture('library') },
-      { text: 'Use Camera', handler: () => this.takePicture('camera') },
-    ]);
+  /**
+   * "Load from Library", "Use Camera" and "Cancel" (which changes nothing). A second tap while
+   * the sheet is coming up opens no second sheet.
+   */
+  async presentActionSheet(): Promise<void> {
+    await this.opening.run('sheet', () =>
+      this.ui.actionSheet('Select Image Source', [
+        { text: 'Load from Library', handler: () => this.takePicture('library') },
+        { text: 'Use Camera', handler: () => this.takePicture('camera') },
+      ]),
+    );
   }
 
   async takePicture(source: PictureSource): Promise<void> {

@@ -4,11 +4,12 @@ import { prefetchOverlays } from './ionic-ui';
 export const loadSideMenu = () => import('./SideMenu.vue');
 
 /**
- * Once the first screen is up and the browser idle, fetches the overlays' and the side menu's
- * code, so the first tap that needs one does not wait for the network.
+ * Once the first screen is drawn and the browser idle, fetches the overlays' and the side menu's
+ * code (and with them Ionic's set-up), so the first tap that needs one does not wait for the
+ * network, and the first screen never waits for them.
  */
 export function prefetchWhenIdle(): void {
-  // After the page's own loads (the first screen's preloads among them), then when idle.
+  // After the page's own loads, then after the next frame has been drawn, then when idle.
   if (document.readyState !== 'complete') {
     window.addEventListener('load', () => prefetchWhenIdle(), { once: true });
     return;
@@ -17,8 +18,12 @@ export function prefetchWhenIdle(): void {
     typeof requestIdleCallback === 'function'
       ? (run: () => void) => requestIdleCallback(run, { timeout: 3000 })
       : (run: () => void) => setTimeout(run, 1000);
-  idle(() => {
-    prefetchOverlays();
-    void loadSideMenu();
-  });
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      idle(() => {
+        prefetchOverlays();
+        void loadSideMenu();
+      }),
+    ),
+  );
 }

@@ -1,4 +1,8 @@
 import type { Component } from 'vue';
+import { LoginPage } from '../pages/login/LoginPage';
+import LoginView from '../pages/login/LoginPage.vue';
+import { HomePage } from '../pages/home/HomePage';
+import HomeView from '../pages/home/HomePage.vue';
 import type { ScreenContext } from './context';
 import type { ScreenModel } from './navigator';
 
@@ -74,20 +78,25 @@ export function screenForSegment(segment: string): RegisteredScreen | undefined 
 export type ScreenClass = new (ctx: ScreenContext) => ScreenModel;
 
 export interface ScreenModule {
-  /** The model class; loaded on first open, so each screen is its own chunk. */
+  /** The model class; loaded on first open, so each screen but the first ones is its own chunk. */
   model: () => Promise<ScreenClass>;
   view: () => Promise<Component>;
+  /** The view itself where it travels with the entry: drawn in the same pass as the stack. */
+  readonly loadedView?: Component;
 }
 
 /** The screens built so far. A registered screen missing here cannot be opened yet. */
 export const screens: Partial<Record<ScreenName, ScreenModule>> = {
+  // A first screen travels with the entry: no request round before it can be drawn.
   LoginPage: {
-    model: () => import('../pages/login/LoginPage').then((m) => m.LoginPage),
-    view: () => import('../pages/login/LoginPage.vue').then((m) => m.default),
+    model: () => Promise.resolve(LoginPage),
+    view: () => Promise.resolve(LoginView),
+    loadedView: LoginView,
   },
   HomePage: {
-    model: () => import('../pages/home/HomePage').then((m) => m.HomePage),
-    view: () => import('../pages/home/HomePage.vue').then((m) => m.default),
+    model: () => Promise.resolve(HomePage),
+    view: () => Promise.resolve(HomeView),
+    loadedView: HomeView,
   },
   InboxPage: {
     model: () => import('../pages/inbox/InboxPage').then((m) => m.InboxPage),

@@ -3,6 +3,8 @@ import { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { StackHistory } from './history';
+import { Connectivity, NOTHING_SENT } from './connectivity';
+import { AppLock } from './lock';
 import { AppMemory } from './memory';
 import { MyApp } from './MyApp';
 import { mayHaveGoneThrough, movesMoney, unknownOutcomeAlert } from './outcome';
@@ -18,6 +20,8 @@ export interface RunnerDeps {
   readonly stackHistory?: StackHistory;
   /** Told whenever a new generation of the app is up (the view re-renders from scratch). */
   readonly onGeneration?: (app: MyApp) => void;
+  /** Told once a generation's first screen is on the stack, whether or not the phone is ready. */
+  readonly onFirstScreen?: (app: MyApp) => void;
 }
 
 const TROUBLE_TOAST_GAP_MS = 3000;
@@ -33,6 +37,10 @@ export class AppRunner {
    * lands in the memory the next generation reads.
    */
   readonly memory: AppMemory;
+  /** The phone's connection, watched for the whole run. */
+  readonly connectivity: Connectivity;
+  /** The app lock, for the whole run: a restart after sign-in does not lock again. */
+  readonly lock: AppLock;
   private readonly memoryLoaded: Promise<void>;
   private readonly deps: RunnerDeps;
   private lastTroubleToast = -Infinity;
@@ -41,6 +49,16 @@ export class AppRunner {
     this.deps = deps;
     this.memory = new AppMemory(deps.platform.storage);
     this.memoryLoaded = this.memory.load();
+    const connectivity = (this.connectivity = deps.wrap(new Connectivity()));
+    deps.platform.network.watch((online) => (connectivity.online = online));
+    this.lock = deps.wrap(
+      new AppLock({
+        device: deps.platform.deviceLock,
+        appState: deps.platform.appState,
+        lockAfterMs: deps.settings.lockAfterMs,
+        signedIn: () => this.current?.auth.isLogged() ?? false,
+      }),
+    );
     deps.platform.backButton.listen(() => {
       const nav = this.current?.nav;
       if (nav?.canGoBack) nav.back();
@@ -56,6 +74,8 @@ export class AppRunner {
         ...this.deps,
         session,
         memory: this.memory,
+        connectivity: this.connectivity,
+        lock: this.lock,
         launchHash: this.current ? undefined : this.deps.launchHash,
         restart: () => this.restart(app),
         onTrouble: (t) => this.reportTrouble(t),
@@ -65,9 +85,13 @@ export class AppRunner {
       }),
     );
     this.current = app;
+    // Before the first screen can show: a stored session is covered at once.
+    this.lock.start();
     this.deps.stackHistory?.follow(app.nav);
     this.deps.onGeneration?.(app);
-    await app.start();
+    const started = app.start();
+    void app.firstScreen.then(() => this.deps.onFirstScreen?.(app));
+    await started;
     return app;
   }
 
@@ -86,6 +110,11 @@ export class AppRunner {
 
   /** One short toast for answers no screen can read, not one per request. */
   private reportTrouble({ operation, answer, quiet }: Trouble): void {
+    // Kept back for want of a connection: the operator tapped and must know, quiet or not.
+    if (answer.kind === 'failed' && answer.reason === 'offline') {
+      this.deps.ui.toast(NOTHING_SENT);
+      return;
+    }
     // A lost or unreadable answer of a money request may hide a payment made: never just
     // "try again".
     if (movesMoney(operation) && mayHaveGoneThrough(answer, operation)) {

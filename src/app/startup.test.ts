@@ -57,6 +57,19 @@ describe('start-up', () => {
     expect(t.backend.sent('getwalletBalance')).toHaveLength(1);
   });
 
+  it('reports the first screen up before the platform is ready, once per generation', async () => {
+    t = withAnswers(new TestApp({ readyAtOnce: false }));
+    await t.platform.storeSession({ token: '101', userId: '101' });
+    const first = await t.launch();
+    expect(t.firstScreens).toEqual([['HomePage']]);
+    expect(t.platform.calls).toEqual([]);
+
+    t.platform.becomeReady();
+    await t.runner.restart(first);
+    await t.settle();
+    expect(t.firstScreens).toEqual([['HomePage'], ['HomePage']]);
+  });
+
   it('a late registration id reaches only the running generation, also after a sign-out', async () => {
     t = withAnswers(new TestApp());
     await t.platform.storeSession({ token: '101', userId: '101', name: 'Asha' });

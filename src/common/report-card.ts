@@ -1,3 +1,4 @@
+import type { ReceiptButton } from './receipt';
 import type { StatusLook } from './status';
 
 /** One label and value row of a report card. */
@@ -13,4 +14,6 @@ export interface CardLine {
 export interface CardView {
   readonly headings: readonly string[];
   readonly rows: readonly CardLine[];
+  /** The card's share button, on cards that have a receipt. */
+  readonly receipt?: ReceiptButton;
 }

@@ -6,7 +6,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport } from '../providers/http';
 import { nativeTransport } from './native-http';
 import type { KeyValueStorage } from '../providers/session-store';
-import type { Platform } from './platform';
+import type { AppStateService, DeviceLockService, Platform } from './platform';
+import { browserNetwork, capacitorNetwork } from './network';
 import { capacitorPush } from './push';
 
 /** The picture plugins load with the first screen that takes a picture; the places search too. */
@@ -16,6 +17,11 @@ const places = () => import('./places');
 const position = () => import('./position');
 const directions = () => import('./directions');
 const browser = () => import('./browser');
+// Receipts: drawn and shared only when a share button is tapped.
+const sheetPicture = () => import('./sheet-picture');
+const share = () => import('./share');
+// The lock's plugins (biometrics, privacy screen) load when the lock is first needed.
+const deviceLock = () => import('./device-lock');
 
 /** Priority below Ionic's overlays (100) and menu (99), so those close first. */
 const NAVIGATION_BACK_PRIORITY = 10;
@@ -36,6 +42,59 @@ const webStorage: KeyValueStorage = {
   set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
   remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
 };
+
+const nativeAppState: AppStateService = {
+  watch(onChange) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => onChange(isActive));
+    return () => void handle.then((h) => h.remove());
+  },
+};
+
+/** A hidden tab counts as the background. */
+const browserAppState: AppStateService = {
+  watch(onChange) {
+    const tell = () => onChange(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', tell);
+    return () => document.removeEventListener('visibilitychange', tell);
+  },
+};
+
+const nativeDeviceLock: DeviceLockService = {
+  supported: true,
+  available: () =>
+    deviceLock().then(
+      (m) => m.capacitorDeviceLock.available(),
+      () => false,
+    ),
+  verify: (texts) =>
+    deviceLock().then(
+      (m) => m.capacitorDeviceLock.verify(texts),
+      () => false,
+    ),
+  hideContents: () =>
+    deviceLock().then(
+      (m) => m.capacitorDeviceLock.hideContents(),
+      () => undefined,
+    ),
+};
+
+/** A browser has no lock of the device to ask: the app lock is off there. */
+const noDeviceLock: DeviceLockService = {
+  supported: false,
+  available: async () => false,
+  verify: async () => false,
+  hideContents: async () => undefined,
+};
+
+/**
+ * Browser journeys stand in for the device's lock with a page global; only builds for the
+ * sandbox look for it, so no production build can be given one.
+ */
+function browserDeviceLock(): DeviceLockService {
+  if (import.meta.env.MODE !== 'sandbox') return noDeviceLock;
+  const standIn = (globalThis as { velmoraDeviceLock?: DeviceLockService }).velmoraDeviceLock;
+  return standIn ?? noDeviceLock;
+}
 
 /** The real phone services; in a browser each falls back to what the web offers, or nothing. */
 export function capacitorPlatform(): Platform {
@@ -123,5 +182,22 @@ export function capacitorPlatform(): Platform {
       open: (url, options) =>
         browser().then((m) => m.capacitorBrowser(isNative).open(url, options)),
     },
+    drawing: {
+      sheetPng: (sheet) =>
+        sheetPicture().then(
+          (m) => m.canvasDrawing.sheetPng(sheet),
+          () => null,
+        ),
+    },
+    share: {
+      shareFile: (file) =>
+        share().then(
+          (m) => m.capacitorShare(isNative).shareFile(file),
+          () => 'failed' as const,
+        ),
+    },
+    network: isNative ? capacitorNetwork : browserNetwork,
+    appState: isNative ? nativeAppState : browserAppState,
+    deviceLock: isNative ? nativeDeviceLock : browserDeviceLock(),
   };
 }

@@ -2,6 +2,7 @@
 // map screens' views, so the library and its CSS travel in their chunk alone.
 import { LngLatBounds, Map as MaplibreMap, Marker, Popup, setWorkerUrl } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import './maps-maplibre.css';
 // The worker is self-contained; served from the app itself (no blob: worker needed).
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { LatLng, MapMarker, MapView, MapsService } from './maps';

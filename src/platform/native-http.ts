@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpRequest, HttpTransport, MultipartBody } from '../providers/http';
+import { LARGE_ANSWER_BYTES, offThreadJson } from '../providers/json-off-thread';
 
 /**
  * The phone's own HTTP stack, so the backend needs no CORS. Called directly rather than through
@@ -24,6 +25,9 @@ export const nativeTransport: HttpTransport = {
       });
       const text =
         typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+      // The plugin hands the answer over as one string: a large one is parsed by the worker.
+      const reader = request.readsJson && text.length > LARGE_ANSWER_BYTES ? offThreadJson() : null;
+      if (reader) return { ok: true, status: response.status, ...(await reader.readText(text)) };
       return { ok: true, status: response.status, text };
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

@@ -3,6 +3,7 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64Of } from './base64';
 import type { CameraService, FilesService, PictureSource, TakenPicture } from './platform';
 
 /**
@@ -153,15 +154,6 @@ export function capacitorFiles(isNative: boolean): FilesService {
     },
   };
   return files;
-}
-
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 function blobOfBase64(data: string): Blob {

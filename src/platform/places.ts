@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../providers/http';
+import { answerJson, type HttpTransport } from '../providers/http.ts';
 import type { Place, PlaceSearch, PlacesAnswer, PlacesService } from './platform';
 
 /**
@@ -130,6 +130,7 @@ export function overpassPlaces(transport: HttpTransport): PlacesService {
           headers: { 'Content-Type': FORM_TYPE },
           body: `data=${encodeURIComponent(query)}`,
           timeoutMs: endpoint.timeoutMs,
+          readsJson: true,
         });
       } catch {
         return { ok: false, reason: 'network' };
@@ -138,13 +139,9 @@ export function overpassPlaces(transport: HttpTransport): PlacesService {
       if (result.status < 200 || result.status > 299) {
         return { ok: false, reason: `status ${result.status}` };
       }
-      let body: unknown;
-      try {
-        body = JSON.parse(result.text);
-      } catch {
-        return { ok: false, reason: 'not JSON' };
-      }
-      const places = readOverpass(body, search);
+      const body = answerJson(result);
+      if (!body) return { ok: false, reason: 'not JSON' };
+      const places = readOverpass(body.value, search);
       return places ? { ok: true, places } : { ok: false, reason: 'not a places answer' };
     },
   };

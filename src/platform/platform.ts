@@ -101,6 +101,81 @@ export interface FilesService {
   read(name: string): Promise<Blob | null>;
 }
 
+/** A titled sheet of label and value pairs, in sections, drawn top to bottom. */
+export interface TextSheet {
+  /** A small line above the title. */
+  readonly caption: string;
+  readonly title: string;
+  /** Sections are set apart by a rule. */
+  readonly sections: readonly (readonly SheetPair[])[];
+  /** A small line at the foot. */
+  readonly footer: string;
+}
+
+export interface SheetPair {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Pictures drawn from data on the web view's canvas. Never rejects. */
+export interface DrawingService {
+  /** The sheet as a PNG, in light colours; null when it cannot be drawn. */
+  sheetPng(sheet: TextSheet): Promise<Blob | null>;
+}
+
+/** A file handed to other apps. */
+export interface SharedFile {
+  /** A plain file name (letters, digits, ".", "_", "-"). */
+  readonly name: string;
+  readonly data: Blob;
+  /** The subject, where the receiving app takes one. */
+  readonly title: string;
+}
+
+/** Shared (the sheet was answered), saved (downloaded), cancelled, or failed. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled' | 'failed';
+
+/**
+ * The phone's share sheet; in a browser the Web Share API where it takes files, else a
+ * download. Never rejects.
+ */
+export interface ShareService {
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
+}
+
+/** Whether the phone has a connection. */
+export interface NetworkService {
+  /**
+   * Tells `onChange` the state as soon as it is known and at every change after. Never throws;
+   * the returned function stops the news.
+   */
+  watch(onChange: (online: boolean) => void): () => void;
+}
+
+/** The app going to the background and coming back. */
+export interface AppStateService {
+  /** Tells `onChange` false when the app goes to the background, true when it is back. */
+  watch(onChange: (active: boolean) => void): () => void;
+}
+
+/** What the device's own prompt shows. */
+export interface VerifyTexts {
+  readonly title: string;
+  readonly reason: string;
+}
+
+/** The device's own check of its owner (biometrics or its screen lock). Never rejects. */
+export interface DeviceLockService {
+  /** Whether this kind of device can lock the app at all (a browser cannot); known at once. */
+  readonly supported: boolean;
+  /** True when the device has a screen lock (so its owner can be confirmed). */
+  available(): Promise<boolean>;
+  /** Asks the owner with the device's biometrics or screen lock; true when confirmed. */
+  verify(texts: VerifyTexts): Promise<boolean>;
+  /** Hides the app's contents in the task switcher from now on. */
+  hideContents(): Promise<void>;
+}
+
 /** The phone services the app shell needs; screens of later features add theirs here. */
 export interface Platform {
   readonly isNative: boolean;
@@ -119,4 +194,9 @@ export interface Platform {
   readonly camera: CameraService;
   readonly files: FilesService;
   readonly browser: BrowserService;
+  readonly drawing: DrawingService;
+  readonly share: ShareService;
+  readonly network: NetworkService;
+  readonly appState: AppStateService;
+  readonly deviceLock: DeviceLockService;
 }

@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../providers/http';
+import { answerJson, type HttpTransport } from '../providers/http';
 import type { PositionFix, PositionService } from './platform';
 
 /** True when the browser says the page may not read the position (a real refusal). */
@@ -37,13 +37,13 @@ export function withStandInPosition(
         timeoutMs: options.timeoutMs ?? 10000,
       });
       if (!answer.ok || answer.status !== 200) return fix;
-      try {
-        const { latitude, longitude } = JSON.parse(answer.text) as Record<string, unknown>;
-        if (typeof latitude === 'number' && typeof longitude === 'number') {
-          return { ok: true, latitude, longitude };
-        }
-      } catch {
-        // not the stand-in's answer: keep the failed fix
+      const body = answerJson(answer)?.value;
+      const { latitude, longitude } = (
+        typeof body === 'object' && body !== null ? body : {}
+      ) as Record<string, unknown>;
+      // Anything else is not the stand-in's answer: the failed fix stays.
+      if (typeof latitude === 'number' && typeof longitude === 'number') {
+        return { ok: true, latitude, longitude };
       }
       return fix;
     },

@@ -3,6 +3,7 @@ import { FakeBackend, PRIMARY } from '../../test/doubles/fake-backend';
 import { testSettings } from '../../test/doubles/harness';
 import { ApiClient, type Trouble } from './api-client';
 import { fetchTransport } from './http';
+import { operations, type Operation, type OperationName } from './operations';
 
 let backend: FakeBackend;
 let uninstall: () => void;
@@ -218,5 +219,45 @@ describe('answers', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('without a connection', () => {
+  it('keeps every money request back, told as not sent, and lets every other request go', async () => {
+    const offline = new ApiClient({
+      hosts: testSettings,
+      timeoutMs: 30000,
+      transport: fetchTransport,
+      onTrouble: (t) => troubles.push(t),
+      offline: () => true,
+    });
+    const kept: string[] = [];
+    for (const [name, op] of Object.entries(operations) as [OperationName, Operation][]) {
+      const fields = Object.fromEntries(
+        (op.forms[0] ?? []).filter((n) => n !== 'key').map((n) => [n, '1']),
+      );
+      const root = op.roots[0] as never;
+      const send = {
+        get: () => offline.get(root, name as never, fields as never),
+        post: () => offline.post(root, name as never, fields as never),
+        upload: () =>
+          offline.upload(root, name as never, fields as never, {
+            blob: new Blob(['x']),
+            fileName: '1.jpg',
+          }),
+      }[op.kind];
+      const answer = await send();
+      if (answer.kind === 'failed' && answer.reason === 'offline') kept.push(name);
+    }
+    const money = Object.entries(operations)
+      .filter(([, op]) => (op as Operation).money)
+      .map(([name]) => name);
+    expect(kept).toEqual(money);
+    expect(backend.requests.map((r) => r.operation)).toEqual(
+      Object.keys(operations).filter((name) => !money.includes(name)),
+    );
+    expect(
+      troubles.filter((t) => t.answer.kind === 'failed' && t.answer.reason === 'offline'),
+    ).toHaveLength(money.length);
   });
 });

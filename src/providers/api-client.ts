@@ -1,5 +1,5 @@
 import { encodePairs, fieldText } from './encoding';
-import type { HttpRequest, HttpResult, HttpTransport } from './http';
+import { answerJson, type HttpRequest, type HttpResult, type HttpTransport } from './http';
 import {
   operations,
   type FieldValue,
@@ -20,8 +20,11 @@ export type ApiAnswer =
   | { readonly kind: 'json'; readonly status: number; readonly body: unknown }
   /** A body that is not JSON (or, for status-only operations, was not read). */
   | { readonly kind: 'text'; readonly status: number; readonly text: string }
-  /** No answer: transport failure or time-out. */
-  | { readonly kind: 'failed'; readonly reason: 'network' | 'timeout' };
+  /**
+   * No answer: transport failure or time-out; or, for a money request while the phone has no
+   * connection, not sent at all (`offline`).
+   */
+  | { readonly kind: 'failed'; readonly reason: 'network' | 'timeout' | 'offline' };
 
 /** An answer that no success or failure branch of a screen applies to. */
 export type Trouble = {
@@ -37,6 +40,11 @@ export interface ApiClientOptions {
   readonly transport: HttpTransport;
   /** Told of transport failures, and of undecodable or non-2xx answers where JSON is read. */
   readonly onTrouble?: (trouble: Trouble) => void;
+  /**
+   * True while the phone has no connection: money requests are then not sent (one that may be
+   * carried out must never be left to a connection that is known to be down). Loads still go.
+   */
+  readonly offline?: () => boolean;
 }
 
 export interface UploadFile {
@@ -77,6 +85,7 @@ export class ApiClient {
         url,
         headers: {},
         timeoutMs: this.options.timeoutMs,
+        readsJson: op.answer === 'json',
       },
       options,
     );
@@ -100,6 +109,7 @@ export class ApiClient {
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
         body,
         timeoutMs: this.options.timeoutMs,
+        readsJson: op.answer === 'json',
       },
       options,
     );
@@ -126,6 +136,7 @@ export class ApiClient {
         headers: {},
         body: { kind: 'multipart', fields: pairs, file: { name: 'file', ...file } },
         timeoutMs: this.options.timeoutMs,
+        readsJson: op.answer === 'json',
       },
       options,
     );
@@ -172,7 +183,12 @@ export class ApiClient {
     op: Operation,
     request: HttpRequest,
     { quiet = false }: RequestOptions,
-  ) {
+  ): Promise<ApiAnswer> {
+    if (op.money && this.options.offline?.()) {
+      const unsent: ApiAnswer = { kind: 'failed', reason: 'offline' };
+      this.options.onTrouble?.({ operation, answer: unsent, quiet });
+      return unsent;
+    }
     const answer = read(op, await safeSend(this.options.transport, request));
     if (isTrouble(op, answer)) this.options.onTrouble?.({ operation, answer, quiet });
     return answer;
@@ -189,12 +205,12 @@ async function safeSend(transport: HttpTransport, request: HttpRequest): Promise
 
 function read(op: Operation, result: HttpResult): ApiAnswer {
   if (!result.ok) return { kind: 'failed', reason: result.reason };
-  if (op.answer === 'status') return { kind: 'text', status: result.status, text: result.text };
-  try {
-    return { kind: 'json', status: result.status, body: JSON.parse(result.text) as unknown };
-  } catch {
-    return { kind: 'text', status: result.status, text: result.text };
+  if (op.answer === 'status') {
+    return { kind: 'text', status: result.status, text: 'text' in result ? result.text : '' };
   }
+  const json = answerJson(result);
+  if (json) return { kind: 'json', status: result.status, body: json.value };
+  return { kind: 'text', status: result.status, text: 'text' in result ? result.text : '' };
 }
 
 function isTrouble(op: Operation, answer: ApiAnswer): boolean {

@@ -29,6 +29,17 @@ describe('settings', () => {
   });
 });
 
+describe('the app lock', () => {
+  it.each([
+    ['nothing set: five minutes', {}, 300000],
+    ['set', { VITE_LOCK_AFTER_MS: '60000' }, 60000],
+    ['nonsense: the default', { VITE_LOCK_AFTER_MS: '-1' }, 300000],
+    ['empty: the default', { VITE_LOCK_AFTER_MS: '' }, 300000],
+  ])('%s', (_, env, ms) => {
+    expect(readSettings(env).lockAfterMs).toBe(ms);
+  });
+});
+
 describe('outside services', () => {
   it.each([
     ['the local sandbox: its stand-ins', {}, 'http://127.0.0.1:8100/stand-in/routing'],

@@ -5,6 +5,8 @@ export interface Settings extends Hosts {
   /** Push project number (Android sender id). */
   pushSenderId: string;
   requestTimeoutMs: number;
+  /** More than this long in the background locks the app (where the device has a lock). */
+  lockAfterMs: number;
   /** Outside services (no vendor key): the map style, and the geocoding, routing and places APIs. */
   mapStyleUrl: string;
   /** Nominatim-compatible geocoding: base address, `/search` is appended. */
@@ -20,6 +22,7 @@ export interface SettingsSource {
   VITE_SECONDARY_HOST?: string;
   VITE_PUSH_SENDER_ID?: string;
   VITE_REQUEST_TIMEOUT_MS?: string;
+  VITE_LOCK_AFTER_MS?: string;
   VITE_MAP_STYLE_URL?: string;
   VITE_GEOCODING_URL?: string;
   VITE_ROUTING_URL?: string;
@@ -57,12 +60,14 @@ export const developmentDefaults = {
   VITE_PRIMARY_HOST: 'http://127.0.0.1:8100',
   VITE_SECONDARY_HOST: 'http://127.0.0.1:8101',
   VITE_REQUEST_TIMEOUT_MS: '30000',
+  VITE_LOCK_AFTER_MS: '300000',
 } as const;
 
 export function readSettings(env: SettingsSource): Settings {
   const timeout = Number(
     env.VITE_REQUEST_TIMEOUT_MS ?? developmentDefaults.VITE_REQUEST_TIMEOUT_MS,
   );
+  const lockAfter = Number(env.VITE_LOCK_AFTER_MS || developmentDefaults.VITE_LOCK_AFTER_MS);
   const primaryHost = withScheme(env.VITE_PRIMARY_HOST || developmentDefaults.VITE_PRIMARY_HOST);
   // Against the local sandbox the outside services are its stand-ins, so demos and browser
   // tests need no internet.
@@ -74,6 +79,7 @@ export function readSettings(env: SettingsSource): Settings {
     secondaryHost: withScheme(env.VITE_SECONDARY_HOST || developmentDefaults.VITE_SECONDARY_HOST),
     pushSenderId: env.VITE_PUSH_SENDER_ID ?? '',
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
+    lockAfterMs: Number.isFinite(lockAfter) && lockAfter >= 0 ? lockAfter : 300000,
     mapStyleUrl: address(env.VITE_MAP_STYLE_URL) ?? outside.mapStyleUrl,
     geocodingUrl: address(env.VITE_GEOCODING_URL) ?? outside.geocodingUrl,
     routingUrl: address(env.VITE_ROUTING_URL) ?? outside.routingUrl,

@@ -2,18 +2,27 @@ import type { BrowserService, WebPageOptions } from '../../src/platform/browser'
 import { fetchTransport } from '../../src/providers/http';
 import { MemoryStorage } from '../../src/providers/session-store';
 import type {
+  AppStateService,
   CameraService,
+  DeviceLockService,
+  DrawingService,
   FilesService,
+  NetworkService,
   PictureSource,
-  Platform,
-  PlaceSearch,
   PlacesAnswer,
+  PlaceSearch,
   PlacesEndpoint,
   PlacesService,
+  Platform,
   PositionFix,
   PositionOptions,
   PositionService,
+  SharedFile,
+  ShareOutcome,
+  ShareService,
   TakenPicture,
+  TextSheet,
+  VerifyTexts,
 } from '../../src/platform/platform';
 import type {
   DirectionsOptions,
@@ -170,6 +179,134 @@ export class FakeFiles implements FilesService {
   }
 }
 
+/** A real PNG of one pixel: what the fake canvas gives for every sheet. */
+export const ONE_PIXEL_PNG = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+/** Records every sheet it is asked to draw; `fail` makes drawing fail (no picture). */
+export class FakeDrawing implements DrawingService {
+  readonly sheets: TextSheet[] = [];
+  fail = false;
+
+  async sheetPng(sheet: TextSheet): Promise<Blob | null> {
+    this.sheets.push(sheet);
+    return this.fail ? null : new Blob([ONE_PIXEL_PNG], { type: 'image/png' });
+  }
+}
+
+/**
+ * Records every file handed over, with its bytes; answers `outcome`. With `hold()` each hand-over
+ * waits until `release()`, as a share sheet stays open until the operator picks or backs out.
+ */
+export class FakeShare implements ShareService {
+  readonly files: (SharedFile & { bytes: Uint8Array })[] = [];
+  outcome: ShareOutcome = 'shared';
+  private holding = false;
+  private readonly waiting: (() => void)[] = [];
+
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+
+  release(): void {
+    this.waiting.shift()?.();
+  }
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    this.files.push({ ...file, bytes: new Uint8Array(await file.data.arrayBuffer()) });
+    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return this.outcome;
+  }
+}
+
+/** The phone's connection, switched by the test (`set`); online at first. */
+export class FakeNetwork implements NetworkService {
+  online = true;
+  private listeners: ((online: boolean) => void)[] = [];
+
+  watch(onChange: (online: boolean) => void): () => void {
+    this.listeners.push(onChange);
+    onChange(this.online);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== onChange);
+    };
+  }
+
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
+/** The app's foreground and background, switched by the test (`set`). */
+export class FakeAppState implements AppStateService {
+  private listeners: ((active: boolean) => void)[] = [];
+
+  watch(onChange: (active: boolean) => void): () => void {
+    this.listeners.push(onChange);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== onChange);
+    };
+  }
+
+  get watchers(): number {
+    return this.listeners.length;
+  }
+
+  set(active: boolean): void {
+    for (const listener of this.listeners) listener(active);
+  }
+}
+
+/**
+ * The device's lock: off (like a browser) unless `supported`; `secure` is a screen lock set.
+ * Each prompt takes the next queued answer, else `always`; with `hold()` prompts wait for
+ * `release(answer)`. Records the prompts and whether the contents were hidden.
+ */
+export class FakeDeviceLock implements DeviceLockService {
+  supported = false;
+  secure = true;
+  always = true;
+  hidden = false;
+  readonly prompts: VerifyTexts[] = [];
+  private readonly queue: boolean[] = [];
+  private holding = false;
+  private readonly waiting: ((answer: boolean) => void)[] = [];
+
+  next(answer: boolean): this {
+    this.queue.push(answer);
+    return this;
+  }
+
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+
+  release(answer = true): void {
+    this.waiting.shift()?.(answer);
+  }
+
+  async available(): Promise<boolean> {
+    return this.secure;
+  }
+
+  verify(texts: VerifyTexts): Promise<boolean> {
+    this.prompts.push(texts);
+    if (this.holding) return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.queue.shift() ?? this.always);
+  }
+
+  async hideContents(): Promise<void> {
+    this.hidden = true;
+  }
+}
+
 /** Phone services for tests: readiness and push registration are under the test's control. */
 export class FakePlatform implements Platform {
   readonly isNative = false;
@@ -231,6 +368,11 @@ export class FakePlatform implements Platform {
   readonly camera = new FakeCamera();
   readonly files = new FakeFiles();
   readonly browser = new FakeBrowser();
+  readonly drawing = new FakeDrawing();
+  readonly share = new FakeShare();
+  readonly network = new FakeNetwork();
+  readonly appState = new FakeAppState();
+  readonly deviceLock = new FakeDeviceLock();
 
   pressBack(): void {
     this.onBack?.();

@@ -12,6 +12,7 @@ export const testSettings: Settings = {
   secondaryHost: SECONDARY,
   pushSenderId: '123456789012',
   requestTimeoutMs: 30000,
+  lockAfterMs: 300000,
   mapStyleUrl: 'https://maps.test/style.json',
   geocodingUrl: 'https://geocoding.test',
   routingUrl: 'https://routing.test',
@@ -39,6 +40,8 @@ export class TestApp {
   private readonly makeRunner: () => AppRunner;
   private uninstall: (() => void) | null = null;
   generations = 0;
+  /** The stack each time a generation's first screen was reported up (the view mounts then). */
+  readonly firstScreens: ScreenName[][] = [];
   private readonly quickSettle: boolean;
 
   constructor(
@@ -61,6 +64,7 @@ export class TestApp {
         launchHash: options.launchHash,
         stackHistory: options.stackHistory,
         onGeneration: () => void (this.generations += 1),
+        onFirstScreen: (app) => void this.firstScreens.push(app.nav.stack.map((e) => e.name)),
       });
     this.runner = this.makeRunner();
   }

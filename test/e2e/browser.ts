@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import {
   chromium,
@@ -105,10 +106,18 @@ export function screen(page: Page, name: string) {
   return page.locator(`.screen[data-screen="${name}"]:visible`);
 }
 
+/** A screen's scrolling body: Ionic's content, or the first screens' plain one. */
+export function screenBody(page: Page, name: string) {
+  return screen(page, name).locator('ion-content, .plain-content').first();
+}
+
 /** The buttons in a screen's content smaller than a 44 × 44 px tap target, with their sizes. */
 export async function smallTargets(where: Locator): Promise<string[]> {
   const small: string[] = [];
-  for (const button of await where.locator('ion-content').getByRole('button').all()) {
+  for (const button of await where
+    .locator('ion-content, .plain-content')
+    .getByRole('button')
+    .all()) {
     if (!(await button.isVisible())) continue;
     const box = await button.boundingBox();
     if (box && (box.height < 44 || box.width < 44)) {
@@ -195,4 +204,51 @@ export async function pullDown(page: Page, where: Locator, distance = 300): Prom
     { timeout: 15000 },
   );
   return (await ended.jsonValue()) as string;
+}
+
+/** An offending node, with its colours where contrast is the fault. */
+function described(node: { target: unknown[]; any: { data?: unknown }[] }): string {
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const colours = data?.fgColor
+    ? ` (${data.fgColor} on ${data.bgColor ?? '?'}, ${data.contrastRatio ?? '?'}:1)`
+    : '';
+  return node.target.join(' ') + colours;
+}
+
+type ContrastData = { contrastRatio?: number; expectedContrastRatio?: string };
+
+/**
+ * Contrast that axe measured but left undecided: it takes a ratio of 1:1 for text hidden on
+ * purpose, which is just as often white text on a white popup.
+ */
+function measuredTooLow(node: { any: { data?: unknown }[] }): boolean {
+  const data = node.any[0]?.data as ContrastData | undefined;
+  const expected = Number.parseFloat(data?.expectedContrastRatio ?? '');
+  // 0 means it could not be measured (a background under another element).
+  const ratio = data?.contrastRatio ?? 0;
+  return ratio > 0 && ratio < expected;
+}
+
+/**
+ * The serious and critical accessibility violations (contrast among them, measured ones that
+ * axe left undecided too) inside `selector`, one line each with the offending nodes; empty
+ * text when there are none.
+ */
+export async function seriousViolations(page: Page, selector: string): Promise<string> {
+  const axe = await new AxeBuilder({ page: page as never }).include(selector).analyze();
+  const undecided = axe.incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .map((v) => ({ ...v, nodes: v.nodes.filter(measuredTooLow) }))
+    .filter((v) => v.nodes.length > 0);
+  return [...axe.violations, ...undecided]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map(described).join(', ')}`)
+    .join('\n');
+}
+
+/** Switches the page to the system's light or dark setting and lets the styles follow. */
+export async function useScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
 }

@@ -11,6 +11,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     primaryUrl: string;
+    secondaryUrl: string;
   }
 }
 
@@ -50,6 +51,7 @@ export default async function setup(project: TestProject) {
   });
   project.provide('appUrl', appOrigin + '/');
   project.provide('primaryUrl', sandbox.primaryUrl);
+  project.provide('secondaryUrl', sandbox.secondaryUrl);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await sandbox.close();

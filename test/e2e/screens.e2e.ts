@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { registeredScreens, screens, segmentOf } from '../../src/app/registry';
-import { launchBrowser, openPhone, screen, storeSession } from './browser';
+import {
+  launchBrowser,
+  openPhone,
+  screen,
+  screenBody,
+  seriousViolations,
+  storeSession,
+  useScheme,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -66,8 +73,9 @@ async function unlabelledInputs(page: Page, name: string): Promise<string[]> {
 /**
  * Every built registered screen, opened by name with no navigation parameters and operator 101
  * signed in, against the sandbox, under the app's Content Security Policy: no console error or
- * policy breach, no serious or critical accessibility violation, every tap target at least
- * 44 x 44 px, and no "undefined", "null", "NaN" or "[object Object]" on the screen.
+ * policy breach, no serious or critical accessibility violation (contrast included) in the
+ * light and the dark colour scheme, every tap target at least 44 x 44 px, and no "undefined",
+ * "null", "NaN" or "[object Object]" on the screen.
  */
 describe('every built screen opens by name', () => {
   it.each(targets)('$name', async ({ name, hash, signedIn }) => {
@@ -76,17 +84,18 @@ describe('every built screen opens by name', () => {
     await storeSession(page, appUrl, signedIn ? operator : {});
     await page.goto(`${appUrl}${hash}`);
     await page.reload();
-    await screen(page, name).locator('ion-content').waitFor();
+    // The first screens draw their content without Ionic's elements.
+    await screenBody(page, name).waitFor();
     await page.waitForLoadState('networkidle');
     expect(errors, `${name}: console errors or policy breaches`).toEqual([]);
 
-    const axe = await new AxeBuilder({ page: page as never })
-      .include(`.screen[data-screen="${name}"]`)
-      .analyze();
-    const serious = axe.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(serious, `${name}: accessibility violations`).toEqual([]);
+    // The system's light setting first, then dark on the same page: a phone may switch at
+    // sunset while the app runs, and every screen must read well in both.
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await useScheme(page, colorScheme);
+      const found = await seriousViolations(page, `.screen[data-screen="${name}"]`);
+      expect(found, `${name}, ${colorScheme}: accessibility violations`).toBe('');
+    }
 
     expect(await unlabelledInputs(page, name), `${name}: inputs without a label`).toEqual([]);
     expect(await smallTargets(page, name), `${name}: tap targets under 44 px`).toEqual([]);

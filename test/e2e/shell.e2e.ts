@@ -56,6 +56,73 @@ describe('the shell in a browser', () => {
     expect(await page.locator('img[src="x"]').count()).toBe(0);
   });
 
+  it("a toast shown as the next screen opens sits below that screen's title bar", async () => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    // Accepted without changing the sandbox's bookings.
+    await page.route(/savebusinessAccept/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: '{}',
+      }),
+    );
+    // Its code already loaded, the next screen replaces this one before the toast is shown.
+    await screen(page, 'HomePage').getByRole('button', { name: 'Business Accept' }).click();
+    await screen(page, 'BusinessacceptPage').getByRole('button', { name: 'Back' }).click();
+    await screen(page, 'HomePage').getByRole('button', { name: 'My Bookings' }).click();
+    const booking = screen(page, 'MycallforpricePage').locator('ion-card').first();
+    await booking.getByRole('button', { name: 'Accept' }).click();
+    await screen(page, 'BusinessacceptPage').locator('ion-header').waitFor();
+    await page.getByText('Thank You for Accepting !').waitFor();
+    const place = () =>
+      page.evaluate(() => {
+        const wrapper = document
+          .querySelector('ion-toast')
+          ?.shadowRoot?.querySelector('.toast-wrapper')
+          ?.getBoundingClientRect();
+        const header = document
+          .querySelector('.screen[data-screen="BusinessacceptPage"] ion-header')
+          ?.getBoundingClientRect();
+        return wrapper && header && header.bottom > 0 && wrapper.top >= header.bottom;
+      });
+    // Measured once the toast has come in.
+    await page.waitForTimeout(400);
+    expect(await place(), 'toast below the title bar').toBe(true);
+    expect(warnings.filter((w) => /positionAnchor/.test(w))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a double tap pushes one screen, opens one picture sheet and one payment page', async () => {
+    const home = screen(page, 'HomePage');
+    await home.getByRole('button', { name: 'Money Transfer', exact: true }).dblclick();
+    await screen(page, 'CheckcustomerPage').waitFor();
+    await page.waitForTimeout(300);
+    expect(
+      await page.locator('.screen').evaluateAll((s) => s.map((e) => e.dataset.screen)),
+    ).toEqual(['HomePage', 'CheckcustomerPage']);
+
+    await page.goto(`${appUrl}#/myprofile`);
+    await page.reload();
+    const profile = screen(page, 'MyprofilePage');
+    await profile.getByRole('button', { name: 'Choose Profile picture' }).dblclick();
+    await page.locator('ion-action-sheet').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-action-sheet').count()).toBe(1);
+
+    await page.goto(`${appUrl}#/mywallet`);
+    await page.reload();
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    await screen(page, 'MywalletPage').getByRole('button', { name: 'Add Money' }).dblclick();
+    await expect.poll(() => opened.length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(opened).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it("the browser's back and forward buttons move along the stack; back at the root leaves", async () => {
     await screen(page, 'HomePage').getByRole('button', { name: 'Inbox' }).first().click();
     await screen(page, 'InboxPage').waitFor();

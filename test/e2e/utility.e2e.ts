@@ -89,6 +89,33 @@ describe('utility payments', () => {
     expect(errors).toEqual([]);
   });
 
+  it('"Postpaid" on Mobile Recharge lists the postpaid providers and pays as MOBILE POSTPAID', async () => {
+    const { pay } = await openTile('Recharge', 'MobilePage');
+    const sent: { operation: string; fields: URLSearchParams }[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      const operation = url.pathname.split('/').pop() ?? '';
+      sent.push({ operation, fields: new URLSearchParams(r.postData() ?? url.search) });
+    });
+    await pay.getByRole('radio', { name: 'Postpaid' }).click();
+    await expect
+      .poll(() =>
+        sent.filter((s) => s.operation === 'opratorCode').map((s) => s.fields.get('Rech_Type')),
+      )
+      .toEqual(['MOBILE POSTPAID']);
+    await pay.getByLabel('Mobile Number').fill('9812345678');
+    await chooseOperator(pay, 'Airtel Postpaid');
+    await pay.getByLabel('Amount').fill('120');
+    await pay.getByRole('button', { name: 'Pay Now' }).click();
+    await alert().getByText('Your Transaction No: OP').waitFor();
+    const recharge = sent.filter((s) => s.operation === 'recharge');
+    expect(recharge.map((s) => [s.fields.get('mobileType'), s.fields.get('operator')])).toEqual([
+      ['MOBILE POSTPAID', 'ATPP'],
+    ]);
+    await answerAlert('Ok');
+    expect(errors).toEqual([]);
+  });
+
   it(
     'a .03 recharge whose answer is lost shows the unknown outcome and keeps the form',
     { timeout: 60_000 },

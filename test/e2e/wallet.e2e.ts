@@ -202,7 +202,9 @@ describe('ledger reports', () => {
     ['Payment Gateway', 'PgtransreportPage', 'Payment Gateway', 'Invalid'],
   ])('"%s" through the date filter shows its seeded rows', async (tile, name, title, seen) => {
     await signedIn(asha);
-    await screen(page, 'HomePage').getByText('Transaction History').click();
+    // The dashboard's tile of that name does nothing; the side menu's item opens it.
+    await screen(page, 'HomePage').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Transaction History').click();
     await screen(page, 'TransactionhistoryPage').getByText(tile, { exact: true }).click();
     const filter = screen(page, 'DatefilterPage');
     await filter.getByRole('button', { name: /^From date/ }).click();

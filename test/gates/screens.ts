@@ -130,8 +130,9 @@ export async function render(
 ): Promise<{ html: string; text: string }> {
   const View: Component = await screens[name]!.view();
   const html = await renderToString(createSSRApp({ render: () => h(View, { model }) }));
-  // What an operator reads: text between tags, and the labels a screen reader announces.
-  const labels = [...html.matchAll(/\s(?:aria-label|placeholder|alt|title)="([^"]*)"/g)].map(
+  // What an operator reads: text between tags, the labels a screen reader announces, and the
+  // values the fields hold.
+  const labels = [...html.matchAll(/\s(?:aria-label|placeholder|alt|title|value)="([^"]*)"/g)].map(
     (m) => m[1],
   );
   const body = html.replace(/<!--[\s\S]*?-->/g, '').replace(/<[^>]*>/g, ' ');

@@ -2,6 +2,12 @@ import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
+import {
+  receiptButton,
+  shareReceipt,
+  type ReceiptButton,
+  type ReceiptContent,
+} from '../../common/receipt';
 import { customermobileOf } from '../../common/retail';
 import { ScreenOverlay } from '../../common/screen-overlay';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
@@ -90,5 +96,33 @@ export class DmtreportPage {
         if (textField(body, 'STATUS') !== 'SUCCESS') ui.toast('Something went wrong!');
       })
       .then(() => undefined);
+  }
+
+  /** A card's receipt: the remitter, the beneficiary and the transfer, values as they came. */
+  receipt(t: Transfer): ReceiptContent {
+    return {
+      title: 'Money Transfer Receipt',
+      reference: t.TRANSACTIONID,
+      lines: [
+        { label: 'Remitter mobile', value: this.customermobile },
+        { label: 'Beneficiary account', value: t.TOACCOUNTNO },
+        { label: 'IFSC', value: t.IFSCCODE },
+        { label: 'Beneficiary mobile', value: t.BENEMOBILENO },
+        { label: 'Transaction ID', value: t.TRANSACTIONID },
+        { label: 'Bank reference', value: t.RRN },
+        { label: 'Amount', value: t.TRANSACTIONAMOUNT },
+        { label: 'Bank status', value: t.TRANSACTIONSTATUS },
+        { label: 'Status', value: t.APISTATUS },
+      ],
+    };
+  }
+
+  shareReceipt(t: Transfer): Promise<void> {
+    return shareReceipt(this.ctx, this.guard, this.receipt(t));
+  }
+
+  /** The card's share button. */
+  shareButton(t: Transfer): ReceiptButton {
+    return receiptButton(this.guard, () => this.shareReceipt(t));
   }
 }

@@ -64,7 +64,7 @@ describe('HomePage', () => {
     expect(t.top<HomePage>().totalmsg).toBe('8');
   });
 
-  it('pushes the tiles’ screens; the tile without a target does nothing', async () => {
+  it('pushes the tiles’ screens; the three tiles without a target do nothing', async () => {
     const home = await signedIn({ json: [] });
     const tiles = home.cards.flatMap((c) => c.tiles);
     expect(home.cards.map((c) => [c.title, c.tiles.map((x) => x.label)])).toEqual([
@@ -93,18 +93,11 @@ describe('HomePage', () => {
         ],
       ],
     ]);
-    await home.openTile(tiles.find((x) => x.label === 'Dashboard')!);
-    await t.settle();
-    expect(t.stack).toEqual(['HomePage']);
-    t.backend.always('getMoneyTransferUser', { json: [] });
-    for (const [label, screen] of [
-      ['Balance Request', 'BalancerequestPage'],
-      ['Transaction History', 'TransactionhistoryPage'],
-    ] as const) {
+    for (const label of ['Balance Request', 'Dashboard', 'Transaction History']) {
+      const sent = t.backend.requests.length;
       await home.openTile(tiles.find((x) => x.label === label)!);
       await t.settle();
-      expect(t.stack).toEqual(['HomePage', screen]);
-      t.app.nav.back();
+      expect([label, t.stack, t.backend.requests.length]).toEqual([label, ['HomePage'], sent]);
     }
     await home.openTile(tiles.find((x) => x.label === 'Inbox')!);
     await t.settle();

@@ -33,10 +33,10 @@ export const homeCards: readonly TileCard[] = [
     tiles: [
       { label: 'Money Transfer', icon: 'cash', target: 'CheckcustomerPage' },
       { label: 'Wallet to Wallet', icon: 'swap', target: 'WallettowalletPage' },
-      { label: 'Balance Request', icon: 'wallet', target: 'BalancerequestPage' },
+      { label: 'Balance Request', icon: 'wallet' },
       { label: 'Dashboard', icon: 'grid' },
       { label: 'Utility', icon: 'phone', target: 'UtilityPage' },
-      { label: 'Transaction History', icon: 'list', target: 'TransactionhistoryPage' },
+      { label: 'Transaction History', icon: 'list' },
     ],
   },
 ];

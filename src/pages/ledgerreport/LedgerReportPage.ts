@@ -1,8 +1,15 @@
 import { field, jsonBody, records, textOf, type ApiAnswer } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { gotHomePage, logout } from '../../common/footer-actions';
 import { amount2, dayMonthYearTime } from '../../common/format';
+import {
+  receiptButton,
+  shareReceipt,
+  type ReceiptContent,
+  type ReceiptLine,
+} from '../../common/receipt';
 import type { CardView } from '../../common/report-card';
 import { statusLook, type StatusLook } from '../../common/status';
 import {
@@ -58,6 +65,7 @@ export class LedgerReportPage {
   /** The text card shown on "Failed" (members that have one). */
   failedText = '';
   readonly member: ReportMember;
+  readonly guard = new ActionGuard();
   protected readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext, member: ReportMember) {
@@ -91,7 +99,26 @@ export class LedgerReportPage {
       rows: this.member.rows
         .filter((r: CardRow) => shown(row, r.shownWhen))
         .map((r) => ({ label: r.label, ...showValue(row[r.field], r.form) })),
+      receipt: receiptButton(this.guard, () => this.shareReceipt(row)),
     };
+  }
+
+  /** The card's receipt: its lines in the card's forms, a status as its shown text. */
+  receipt(row: Row): ReceiptContent {
+    const { receipt } = this.member;
+    const lines = receipt.lines
+      .filter((r) => shown(row, r.shownWhen))
+      .map((r): ReceiptLine => {
+        const shownValue = showValue(row[r.field], r.form);
+        return { label: r.label, value: shownValue.status?.text ?? shownValue.value };
+      });
+    const reference = receipt.reference ? textOf(row[receipt.reference]) : '';
+    return { title: receipt.title, reference, lines };
+  }
+
+  /** The card's share button. */
+  shareReceipt(row: Row): Promise<void> {
+    return shareReceipt(this.ctx, this.guard, this.receipt(row));
   }
 
   gotHomePage(): Promise<void> {

@@ -45,6 +45,17 @@ export type ReportRequest =
   /** The session's user and type; no dates, no chosen user. */
   | { readonly operation: 'walletReport'; readonly root: 'SecondaryData' };
 
+/**
+ * What a card's receipt shows: the parts of the record the customer is given (no wallet
+ * balances, charges or commissions of the operator), with plain labels.
+ */
+export interface ReceiptDescription {
+  readonly title: string;
+  /** The field that names the receipt's file, when the record has one. */
+  readonly reference?: string;
+  readonly lines: readonly CardRow[];
+}
+
 /** One report of the family: everything in which it differs from the others. */
 export interface ReportMember {
   readonly title: string;
@@ -59,6 +70,7 @@ export interface ReportMember {
   readonly footer: boolean;
   readonly headings: readonly Heading[];
   readonly rows: readonly CardRow[];
+  readonly receipt: ReceiptDescription;
 }
 
 const status = (field: string, table: StatusTable = ledgerStatuses): CardRow => ({
@@ -66,6 +78,8 @@ const status = (field: string, table: StatusTable = ledgerStatuses): CardRow => 
   field,
   form: { status: table },
 });
+
+const text = (label: string, field: string): CardRow => ({ label, field, form: 'text' });
 
 export const reportMembers = {
   MoneytransreportPage: {
@@ -89,6 +103,21 @@ export const reportMembers = {
       { label: 'Charges Dr', field: 'Ledger_Comm_Amount_Dr', form: 'rupees2' },
       { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
     ],
+    receipt: {
+      title: 'Money Transfer Receipt',
+      reference: 'DD_Order_Id',
+      lines: [
+        text('Beneficiary', 'DD_Ben_Name'),
+        text('Account No', 'DD_Bank_AC_No'),
+        text('IFSC', 'DD_Bank_IFSC'),
+        text('Customer mobile', 'DD_Cust_Mobile'),
+        text('Bank UTR No', 'DD_Trans_No'),
+        text('Reference No', 'DD_Order_Id'),
+        { label: 'Amount', field: 'DD_Trans_Amount', form: 'rupees2' },
+        status('status'),
+        { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
+      ],
+    },
   },
   UtilityreportPage: {
     title: 'Utility Report',
@@ -109,6 +138,18 @@ export const reportMembers = {
       { label: 'Closing Balance', field: 'Ledger_Closing_Balance', form: 'rupees2' },
       { label: 'Date', field: 'DD_Created_Date', form: 'dateTime' },
     ],
+    receipt: {
+      title: 'Utility Payment Receipt',
+      reference: 'DD_Order_Id',
+      lines: [
+        text('Biller', 'Rech_Full_Form'),
+        text('Mobile/Consumer No', 'DD_CN'),
+        text('Transaction No', 'DD_Order_Id'),
+        { label: 'Amount', field: 'DD_Trans_Amount', form: 'rupees2' },
+        status('status'),
+        { label: 'Date', field: 'DD_Created_Date', form: 'dateTime' },
+      ],
+    },
   },
   WtowtransactionPage: {
     title: 'Wallet To Wallet Tansaction',
@@ -138,6 +179,38 @@ export const reportMembers = {
       status('Ledger_Status'),
       { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
     ],
+    // The names the card shows as headings: the receiver of a debit, the sender of a credit.
+    receipt: {
+      title: 'Wallet Transfer Receipt',
+      lines: [
+        {
+          label: 'To',
+          field: 'ToUser_Name',
+          form: 'text',
+          shownWhen: { zero: 'Ledger_Cr_Amount' },
+        },
+        {
+          label: 'From',
+          field: 'FromUser_Name',
+          form: 'text',
+          shownWhen: { zero: 'Ledger_Dr_Amount' },
+        },
+        {
+          label: 'Amount',
+          field: 'Ledger_Cr_Amount',
+          form: 'amount2',
+          shownWhen: { notZero: 'Ledger_Cr_Amount' },
+        },
+        {
+          label: 'Amount',
+          field: 'Ledger_Dr_Amount',
+          form: 'amount2',
+          shownWhen: { notZero: 'Ledger_Dr_Amount' },
+        },
+        status('Ledger_Status'),
+        { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
+      ],
+    },
   },
   PgtransreportPage: {
     title: 'Payment Gateway',
@@ -158,6 +231,22 @@ export const reportMembers = {
       status('PD_Order_Status', gatewayStatuses),
       { label: 'Date', field: 'PD_Trans_Date', form: 'dateTime' },
     ],
+    receipt: {
+      title: 'Payment Gateway Receipt',
+      reference: 'PD_Order_Id',
+      lines: [
+        text('Name', 'Users_Name'),
+        text('Payment Mode', 'PD_Payment_Mode'),
+        text('Bank/Card Name', 'PD_Card_Name'),
+        text('Order Id', 'PD_Order_Id'),
+        text('Transaction No', 'PD_Tracking_Id'),
+        text('Bank Ref No', 'PD_Bank_Ref_No'),
+        { label: 'Amount', field: 'PD_Amount', form: 'amount2' },
+        text('Payment For', 'PD_Trans_Type'),
+        status('PD_Order_Status', gatewayStatuses),
+        { label: 'Date', field: 'PD_Trans_Date', form: 'dateTime' },
+      ],
+    },
   },
   BalancerequestreportPage: {
     title: 'Balance Request Report',
@@ -181,6 +270,17 @@ export const reportMembers = {
       { label: 'Closing Balance', field: 'Ledger_Closing_Balance', form: 'rupees2' },
       { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
     ],
+    receipt: {
+      title: 'Balance Request Receipt',
+      reference: 'Ledger_Trans_Id',
+      lines: [
+        text('Name', 'Users_Name'),
+        text('Reference No', 'Ledger_Trans_Id'),
+        { label: 'Amount', field: 'Ledger_Cr_Amount', form: 'rupees2' },
+        status('Ledger_Status'),
+        { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
+      ],
+    },
   },
   WalletreportPage: {
     title: 'Wallet Report',
@@ -198,6 +298,15 @@ export const reportMembers = {
       { label: 'Mobile No:', field: 'Wallet_Mobile', form: 'text' },
       { label: 'Balance', field: 'Wallet_Balance_Amount', form: 'rupees2' },
     ],
+    receipt: {
+      title: 'Wallet Balance',
+      lines: [
+        text('Company', 'Users_Company'),
+        text('Name', 'Users_Name'),
+        text('Mobile No', 'Wallet_Mobile'),
+        { label: 'Balance', field: 'Wallet_Balance_Amount', form: 'rupees2' },
+      ],
+    },
   },
 } as const satisfies Record<string, ReportMember>;
 

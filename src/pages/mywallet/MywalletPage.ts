@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
 import { readWalletBalance, walletBalanceLine } from '../../common/wallet-balance';
 import type { WebPageOptions } from '../../platform/browser';
 import { isLoopback } from '../../providers/settings';
@@ -18,6 +19,7 @@ export class MywalletPage {
   /** As the backend sends it; empty until the first answer. */
   totalBalance = '';
   readonly browserOptions = gatewayBrowserOptions;
+  readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -38,21 +40,26 @@ export class MywalletPage {
     return this.ctx.nav.push('CardratepagePage');
   }
 
-  /** "Add Money": the payment page for the signed-in operator, over the app. */
-  async gotoMlmpayOnlnine(): Promise<void> {
+  /**
+   * "Add Money": the payment page for the signed-in operator, over the app. A second tap while
+   * the page is opening opens no second one.
+   */
+  gotoMlmpayOnlnine(): Promise<void> {
     const { api, session, settings, platform, ui } = this.ctx;
-    const url = api.pageAddress('Gateway', [
-      ['userId', session.get('userId')],
-      ['userName', session.get('name')],
-      ['userMobile', session.get('UsersMobile')],
-      ['paymentType', 'WALLET'],
-      ['databasename', 'velmora'],
-    ]);
-    // The operator pays on this page: only over https, except against the sandbox here.
-    if (!url.startsWith('https://') && !isLoopback(settings.primaryHost)) {
-      ui.toast('The payment page is not available over an insecure connection.');
-      return;
-    }
-    await platform.browser.open(url, this.browserOptions);
+    return this.guard.run('addMoney', async () => {
+      const url = api.pageAddress('Gateway', [
+        ['userId', session.get('userId')],
+        ['userName', session.get('name')],
+        ['userMobile', session.get('UsersMobile')],
+        ['paymentType', 'WALLET'],
+        ['databasename', 'velmora'],
+      ]);
+      // The operator pays on this page: only over https, except against the sandbox here.
+      if (!url.startsWith('https://') && !isLoopback(settings.primaryHost)) {
+        ui.toast('The payment page is not available over an insecure connection.');
+        return;
+      }
+      await platform.browser.open(url, this.browserOptions);
+    });
   }
 }

@@ -1,7 +1,14 @@
 import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
+import { ActionGuard } from '../../app/guard';
 import { dayMonthYear, dayMonthYearTime } from '../../common/format';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
+import {
+  receiptButton,
+  shareReceipt,
+  type ReceiptButton,
+  type ReceiptContent,
+} from '../../common/receipt';
 
 const fields = [
   'Users_Name',
@@ -18,6 +25,7 @@ export type CompletedRide = Record<(typeof fields)[number], string>;
 /** "Completed Rides": loaded once, when first shown. */
 export class RidecompletelistPage {
   rides: RowList<CompletedRide> = noRows();
+  readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -39,5 +47,31 @@ export class RidecompletelistPage {
 
   time(value: string): string {
     return dayMonthYearTime(value);
+  }
+
+  /** A card's receipt, with the times as the card shows them. */
+  receipt(row: CompletedRide): ReceiptContent {
+    return {
+      title: 'Ride Receipt',
+      reference: '',
+      lines: [
+        { label: 'Passenger', value: row.Users_Name },
+        { label: 'Pickup location', value: row.CFP_Location_From },
+        { label: 'Drop location', value: row.CFP_Location_To },
+        { label: 'Journey date', value: this.journeyDate(row) },
+        { label: 'Journey start', value: this.time(row.RD_Start_Time) },
+        { label: 'Journey end', value: this.time(row.RD_End_Time) },
+        { label: 'Total fare', value: row.RD_Ride_Fare },
+      ],
+    };
+  }
+
+  shareReceipt(row: CompletedRide): Promise<void> {
+    return shareReceipt(this.ctx, this.guard, this.receipt(row));
+  }
+
+  /** The card's share button. */
+  shareButton(row: CompletedRide): ReceiptButton {
+    return receiptButton(this.guard, () => this.shareReceipt(row));
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fieldsOf, open, operator, signedIn } from '../../../test/cab-kit';
 import type { TestApp } from '../../../test/doubles/harness';
+import { NOTHING_SENT } from '../../app/connectivity';
 import { unknownOutcomeAlert } from '../../app/outcome';
 import type { GooglemapsPage } from '../googlemaps/GooglemapsPage';
 import type { PaynowPage } from '../paynow/PaynowPage';
@@ -619,6 +620,28 @@ describe('a ride is started, completed and paid once, whichever screen shows it'
       expect(t.stack.at(-1)).toBe('GooglemapsPage');
     },
   );
+
+  it('offline, "Validate", "Ride Complete" and "Cash" send nothing, say so and stay', async () => {
+    t = await signedIn();
+    t.ui.answerConfirm = () => 'yes';
+    t.platform.network.set(false);
+    const code = await open<ValidateotpPage>(t, 'ValidateotpPage', rideParams);
+    code.form.otp = '1234';
+    await code.validateOtp();
+    const map = await open<GooglemapsPage>(t, 'GooglemapsPage', mapParams);
+    await map.rideComplet();
+    const pay = await open<PaynowPage>(t, 'PaynowPage', {
+      RDId: '3',
+      passengerId: '504',
+      actualFare: '4620.00',
+    });
+    await pay.transferomoney();
+    await t.settle();
+    const sent = t.backend.requests.map((r) => r.operation);
+    expect(sent.filter((op) => rideOps.some((r) => r === op))).toEqual([]);
+    expect(t.ui.toasts).toEqual(Array(3).fill(NOTHING_SENT));
+    expect([t.ui.alerts, t.stack.at(-1)]).toEqual([[], 'PaynowPage']);
+  });
 
   it('opened by their links, without a ride, the ride screens send nothing', async () => {
     t = await signedIn();

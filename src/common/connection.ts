@@ -1,0 +1,8 @@
+import type { InjectionKey } from 'vue';
+
+/** The phone's connection, for the offline bar of every screen. */
+export interface Connection {
+  readonly online: boolean;
+}
+
+export const connectionKey: InjectionKey<Connection> = Symbol('connection');

@@ -1,0 +1,53 @@
+// Receipts of report cards: each card's share button draws a picture of the card's record and
+// hands it to other apps. The drawing and the hand-over load on the first tap.
+import type { ScreenContext } from '../app/context';
+import type { ActionGuard } from '../app/guard';
+
+/** One line of a receipt: a label and the value as the card shows it. */
+export interface ReceiptLine {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** What one card's receipt tells. */
+export interface ReceiptContent {
+  readonly title: string;
+  /** The transaction or reference number, when the record has one (names the file). */
+  readonly reference: string;
+  readonly lines: readonly ReceiptLine[];
+}
+
+/** What a card's share button needs. */
+export interface ReceiptButton {
+  readonly share: () => unknown;
+  readonly busy: boolean;
+}
+
+/** The key of the screen's guard that a share runs under. */
+export const RECEIPT_ACTION = 'receipt';
+
+export const RECEIPT_FAILED = 'The receipt could not be shared.';
+
+export function receiptButton(guard: ActionGuard, share: () => unknown): ReceiptButton {
+  return { share, busy: guard.isBusy(RECEIPT_ACTION) };
+}
+
+/**
+ * Draws the receipt and hands it over, under the screen's guard (one share sheet per tap).
+ * Backing out of the share sheet is no failure; anything else that goes wrong says so.
+ */
+export function shareReceipt(
+  ctx: Pick<ScreenContext, 'platform' | 'session' | 'ui'>,
+  guard: ActionGuard,
+  content: ReceiptContent,
+): Promise<void> {
+  return guard
+    .run(RECEIPT_ACTION, async () => {
+      const outcome = await import('./receipt-sheet').then(
+        (m) => m.handOver(ctx, content),
+        () => 'failed' as const,
+      );
+      if (outcome === 'failed') ctx.ui.toast(RECEIPT_FAILED);
+    })
+    .then(() => undefined);
+}

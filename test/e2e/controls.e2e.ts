@@ -1,0 +1,120 @@
+// Every control of every screen reacts: each one a screen shows (buttons, option selects and
+// their choices, radios, checkboxes, calendars, text fields) is tapped or typed into in
+// Chromium, and something the operator can see must follow: a request, a navigation, a dialog,
+// a changed text or a changed state of the screen. Controls that do nothing by design are
+// listed with the reason. The gate has a sandbox of its own, so what it sends (payments,
+// acceptances) leaves the journeys' data alone.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { seedLedgerHistory } from '../../sandbox/areas/wallet-history';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { launchBrowser, openPhone } from './browser';
+import { watchRequests } from './controls';
+import { targets, walkScreen, type Target } from './screen-walk';
+
+const appUrl = inject('appUrl');
+const appOrigin = new URL(appUrl).origin;
+const hosts = [inject('primaryUrl'), inject('secondaryUrl')];
+
+interface Quiet {
+  /** The screen's name, or "the side menu". */
+  readonly screen: string;
+  readonly control: RegExp;
+  readonly reason: string;
+}
+
+/** Controls that do nothing when tapped, by design. */
+const doesNothing: Quiet[] = [
+  ...['Balance Request', 'Dashboard', 'Transaction History'].map((label) => ({
+    screen: 'HomePage' as const,
+    control: new RegExp(`^button:${label}$`),
+    reason: 'a dashboard tile without a target does nothing',
+  })),
+  {
+    screen: 'BusinessforwardPage',
+    control: /^button:Cancel$/,
+    reason: '"Cancel" on a received lead has no action',
+  },
+  {
+    screen: 'ContactforpricePage',
+    control: /^button:Submit$/,
+    reason: 'the contact form sends nothing: "Submit" has no action',
+  },
+];
+
+let browser: Browser;
+let sandbox: Sandbox;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  sandbox = await startSandbox({
+    primaryPort: 0,
+    secondaryPort: 0,
+    dbPath: ':memory:',
+    fixedOtp: '123456',
+    otpLimits: { issuesPerHour: 10_000, wrongTriesPerHour: 10_000 },
+    quiet: true,
+    corsOrigins: [appOrigin],
+  });
+  seedLedgerHistory(sandbox.ctx);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const listed = (list: Quiet[], target: Target, key: string) =>
+  list.find((q) => q.screen === target.title && q.control.test(key));
+
+describe.concurrent('every control of every screen reacts', () => {
+  it.for(targets)('$title', { timeout: 180_000 }, async (target, { expect }) => {
+    const { page, errors } = await openPhone(browser, {
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation'],
+    });
+    // The app talks to the journeys' sandbox; this gate's own one answers instead.
+    const mine = [sandbox.primaryUrl, sandbox.secondaryUrl];
+    await page.context().route(
+      (url) => hosts.some((h) => url.href.startsWith(h)),
+      async (route) => {
+        const url = route.request().url();
+        const host = hosts.findIndex((h) => url.startsWith(h));
+        const response = await route.fetch({ url: mine[host] + url.slice(hosts[host]!.length) });
+        await route.fulfill({ response });
+      },
+    );
+    const requests = watchRequests(page, appOrigin);
+    // The sandbox refuses a request that breaks the backend contract with a 400 in plain text.
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 400 && /text\/plain/.test(r.headers()['content-type'] ?? '')) {
+        void r.text().then((t) => refused.push(`${r.url().split('?')[0]}: ${t}`));
+      }
+    });
+    const { outcomes, neverEnabled } = await walkScreen(page, appUrl, target, requests);
+    const problems: string[] = [];
+    for (const { control, effect, inner } of outcomes) {
+      const own: string[] = [];
+      const quietOne = listed(doesNothing, target, control.key);
+      if (quietOne && effect !== null) {
+        own.push(`${control.key}: listed as doing nothing, but ${effect} followed`);
+      }
+      if (!quietOne && effect === null) own.push(`${control.key}: nothing happened`);
+      for (const step of inner) {
+        if (step.effect === null) own.push(`${control.key}, ${step.what}: nothing happened`);
+      }
+      problems.push(...own);
+    }
+    expect(
+      problems,
+      `${target.title}: controls without an effect (operated: ` +
+        `${outcomes.map((o) => o.control.key).join(', ')}; never enabled: ` +
+        `${neverEnabled.join(', ') || 'none'})`,
+    ).toEqual([]);
+    expect(outcomes.length, `${target.title}: no control operated`).toBeGreaterThan(0);
+    // The browser logs every answer of 400 or more; the gate judges those itself.
+    const logged = errors.filter((e) => !/^Failed to load resource: the server responded/.test(e));
+    expect(logged, `${target.title}: console errors`).toEqual([]);
+    expect(refused, `${target.title}: requests the backend contract refuses`).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,110 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  launchBrowser,
+  openPhone,
+  screen,
+  seriousViolations,
+  storeSession,
+  useScheme,
+} from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+/** Every recharge the page tried to send, whether or not it got through. */
+function recharges(page: Page): string[] {
+  const tried: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/recharge')) {
+      tried.push(r.postData() ?? '');
+    }
+  });
+  return tried;
+}
+
+describe('without a connection', () => {
+  it('every screen says so under its title bar, and a recharge is kept back until it is back', async () => {
+    const { page, errors } = await openPhone(browser);
+    const tried = recharges(page);
+    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await page.reload();
+    const home = screen(page, 'HomePage');
+    await home.getByRole('button', { name: 'Utility', exact: true }).click();
+    await screen(page, 'UtilityPage')
+      .getByRole('button', { name: 'Recharge', exact: true })
+      .click();
+    const pay = screen(page, 'MobilePage');
+    await expect.poll(() => pay.locator('.balance').innerText()).toMatch(/Rs\. \d/);
+    await pay.getByLabel('Mobile Number').fill('9812345678');
+    await pay.getByRole('button', { name: /^Operator/ }).click();
+    await alert(page).getByRole('radio', { name: 'Airtel', exact: true }).click();
+    await alert(page).getByRole('button', { name: 'Okay!' }).click();
+    await pay.getByLabel('Amount').fill('50');
+
+    await page.context().setOffline(true);
+    const bar = pay.locator('ion-header .offline-bar');
+    await bar.getByText('You are offline', { exact: true }).waitFor();
+    for (const scheme of ['light', 'dark'] as const) {
+      await useScheme(page, scheme);
+      expect(
+        await seriousViolations(page, '.screen[data-screen="MobilePage"] ion-header'),
+        scheme,
+      ).toBe('');
+    }
+    // Under the title bar, not over it or the form.
+    const [title, shown, form] = await Promise.all(
+      [pay.locator('ion-toolbar'), bar, pay.locator('ion-content')].map((l) => l.boundingBox()),
+    );
+    expect(shown!.y).toBeGreaterThanOrEqual(title!.y + title!.height - 1);
+    expect(form!.y).toBeGreaterThanOrEqual(shown!.y + shown!.height - 1);
+
+    await pay.getByRole('button', { name: 'Pay Now' }).click();
+    await page.locator('ion-toast').getByText('You are offline. Nothing was sent.').waitFor();
+    expect(tried).toEqual([]);
+    expect(await pay.getByLabel('Amount').inputValue()).toBe('50');
+    // The screens below say it too.
+    await pay.getByRole('button', { name: 'Back' }).click();
+    await screen(page, 'UtilityPage').locator('.offline-bar').waitFor();
+
+    await page.context().setOffline(false);
+    await expect.poll(() => page.locator('.offline-bar').count()).toBe(0);
+    await screen(page, 'UtilityPage')
+      .getByRole('button', { name: 'Recharge', exact: true })
+      .click();
+    const again = screen(page, 'MobilePage');
+    await again.getByLabel('Mobile Number').fill('9812345678');
+    await again.getByRole('button', { name: /^Operator/ }).click();
+    await alert(page).getByRole('radio', { name: 'Airtel', exact: true }).click();
+    await alert(page).getByRole('button', { name: 'Okay!' }).click();
+    await again.getByLabel('Amount').fill('50');
+    await again.getByRole('button', { name: 'Pay Now' }).click();
+    // Nothing had gone out, so nothing asks whether it went through.
+    await alert(page).getByText('Your Transaction No: OP').waitFor();
+    expect(tried).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the sign-in screen shows the bar at its top', async () => {
+    const { page } = await openPhone(browser);
+    await storeSession(page, appUrl, {});
+    await page.reload();
+    const login = screen(page, 'LoginPage');
+    await login.getByRole('button', { name: 'Generate OTP' }).waitFor();
+    await page.context().setOffline(true);
+    await login.getByText('You are offline', { exact: true }).waitFor();
+    await page.context().setOffline(false);
+    await expect.poll(() => login.locator('.offline-bar').count()).toBe(0);
+    await page.context().close();
+  });
+});

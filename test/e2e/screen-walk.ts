@@ -1,0 +1,226 @@
+// The screens as the browser gates open them, and the walk over what each one shows: opened
+// by name (with navigation parameters from the sandbox's seed where a screen needs them), every
+// control operated in turn, and the screen found again after each.
+import type { Page } from 'playwright-core';
+import type { Params } from '../../src/app/navigator';
+import { isBuilt, registeredScreens, segmentOf, type ScreenName } from '../../src/app/registry';
+import { localStamp } from '../../src/common/dates';
+import { screen, screenBody, storeSession } from './browser';
+import {
+  controlsShown,
+  operate,
+  pushScreen,
+  quiet,
+  type Control,
+  type Outcome,
+  type Requests,
+} from './controls';
+
+export const operator = {
+  token: '101',
+  userId: '101',
+  name: 'Asha Traders',
+  userType: '1',
+  UsersMobile: '9876543210',
+};
+
+// Navigation parameters as the screens that open these pass them, from the sandbox's seed.
+const remitter = { customermobile: '9123456780' };
+const day = 24 * 3600 * 1000;
+const range = {
+  fromdate: localStamp(new Date(Date.now() - 30 * day)),
+  todateDate: localStamp(),
+};
+const report = { ...range, selusersId: '101' };
+export const params: Partial<Record<ScreenName, Params>> = {
+  AddbeneficiaryPage: remitter,
+  BenificiaryotpPage: { ...remitter, beneficiaryId: '7002' },
+  DatefilterPage: { pageTitel: 'Money Transfer Report', page: 'MoneytransreportPage' },
+  DmtfilterPage: remitter,
+  DmtreportPage: { ...range, trstatus: '', ...remitter },
+  DrivereditPage: { driverId: '2', driverMobile: '9000011111' },
+  ElectricityPage: {
+    pageTitel: 'Electricity Payment',
+    opraterType: 'ELECTRICITY',
+    fieldlable: 'Consumer Number',
+  },
+  ForwardPage: { CFPId: '1', UsersType: 'velmora' },
+  GooglemapsPage: {
+    pickuplocation: 'Rajouri Garden, New Delhi',
+    droplocation: 'Nehru Place, New Delhi',
+    CFPId: '8',
+    BAId: '3',
+    BookingUserId: '508',
+    totalfare: '450.00',
+  },
+  MobilePage: { pageTitel: 'Mobile Recharge', opraterType: 'mobile', fieldlable: 'Mobile Number' },
+  MoneytransferPage: remitter,
+  MoneytransreportPage: report,
+  UtilityreportPage: report,
+  WtowtransactionPage: report,
+  PgtransreportPage: report,
+  BalancerequestreportPage: report,
+  MttransferPage: {
+    beneficiaryId: '7001',
+    account: '30256789012',
+    ifsc: 'SBIN0000691',
+    name: 'Sunita Devi',
+    ...remitter,
+  },
+  NearbydetailsPage: {
+    record: {
+      name: 'Park Street Hospital',
+      vicinity: 'Park Street',
+      latitude: 22.553,
+      longitude: 88.352,
+    },
+  },
+  PaynowPage: { RDId: '1', passengerId: '508', actualFare: '452.00' },
+  SearchlistPage: {
+    pickuplocation: 'Connaught Place, New Delhi',
+    droplocation: 'IGI Airport T3, New Delhi',
+    journeyDate: localStamp(new Date(Date.now() + day)).slice(0, 10),
+    journeyTime: '10:00',
+    numofSeat: '4',
+    fromLat: '28.6315',
+    fromLong: '77.2167',
+    toLat: '28.5562',
+    toLong: '77.1000',
+    cityname: 'New Delhi',
+    distance: '16 km',
+    duration: '35 mins',
+  },
+  ValidatebeneficiaryPage: { ...remitter, beneficiaryId: '7002' },
+  ValidatedelbeneficiaryPage: { ...remitter, beneficiaryId: '7002' },
+  ValidateotpPage: {
+    customerMobile: '9811100004',
+    CFPId: '4',
+    fromLocation: 'Sector 18, Noida',
+    toLocation: 'Taj Mahal, Agra',
+    BAId: '1',
+    totalfare: '4500.00',
+    BookingUserId: '504',
+  },
+  ValidateusersPage: remitter,
+  ViewbenificiaryPage: remitter,
+};
+
+export interface Target {
+  readonly title: string;
+  readonly screen: ScreenName;
+  /** The side menu is operated over the dashboard. */
+  readonly within: 'screen' | 'menu';
+}
+
+export const targets: Target[] = [
+  ...(['HomePage', 'LoginPage'] as const),
+  ...registeredScreens.filter((name) => isBuilt(name) && name !== 'LoginPage'),
+].map((screen) => ({ title: screen, screen, within: 'screen' as const }));
+targets.splice(1, 0, { title: 'the side menu', screen: 'HomePage', within: 'menu' });
+
+/** What is typed where the usual value of a field's label does not suit the screen. */
+const typed: Partial<Record<ScreenName, Record<string, string>>> = {
+  BenificiaryotpPage: { 'Enter OTP': '123456' },
+};
+
+/** Text fields first (so forms become valid), then choices, then buttons; "Back" last. */
+const order: Record<Control['kind'], number> = {
+  text: 0,
+  checkbox: 1,
+  radio: 1,
+  toggle: 1,
+  segment: 1,
+  select: 2,
+  choice: 2,
+  calendar: 3,
+  button: 4,
+};
+const rank = (c: Control) => order[c.kind] + (c.label === 'Back' ? 10 : 0);
+
+/**
+ * Opens the target and operates every control it shows, one per label, in `order`, returning
+ * to it after each (back along the stack, or opened afresh when it is gone). `onStep` runs
+ * after opening and after each control.
+ */
+export async function walkScreen(
+  page: Page,
+  appUrl: string,
+  target: Target,
+  requests: Requests,
+  options: {
+    windowMs?: number;
+    onStep?: (step: string) => Promise<void>;
+  } = {},
+): Promise<{ outcomes: Outcome[]; neverEnabled: string[] }> {
+  const name = target.screen;
+  const open = async () => {
+    await storeSession(page, appUrl, name === 'LoginPage' ? {} : operator);
+    const own = params[name];
+    const hash = own || name === 'HomePage' || name === 'LoginPage' ? '#/' : `#/${segmentOf(name)}`;
+    await page.goto(`${appUrl}${hash}`);
+    await page.reload();
+    if (own) {
+      await screenBody(page, 'HomePage').waitFor();
+      await pushScreen(page, name, own);
+    }
+    await screenBody(page, name).waitFor();
+    await quiet(page, requests);
+    if (target.within === 'menu') await openMenu();
+  };
+  const menuOpen = () => page.locator('ion-menu.show-menu').count();
+  const openMenu = async () => {
+    await screen(page, name).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu.show-menu ion-item').first().waitFor();
+    // Its opening animation done, the items stay where they are tapped.
+    await page.waitForTimeout(400);
+  };
+  const top = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.screen')]
+          .filter((s) => s.offsetParent !== null)
+          .at(-1)?.dataset.screen,
+    );
+  /** Back along the stack to the screen, or opened afresh when it is gone. */
+  const backTo = async () => {
+    for (let i = 0; i < 6 && (await top()) !== name; i++) {
+      const stack = await page
+        .locator('.screen')
+        .evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.screen));
+      if (!stack.includes(name)) break;
+      const back = page.locator('.screen:visible').getByRole('button', { name: 'Back' });
+      if ((await back.count()) === 0) break;
+      await back.first().click({ timeout: 4000 });
+      await quiet(page, requests);
+    }
+    if ((await top()) !== name) await open();
+    else if (target.within === 'menu' && !(await menuOpen())) await openMenu();
+  };
+
+  await open();
+  await options.onStep?.('on opening');
+  const outcomes: Outcome[] = [];
+  const done = new Set<string>();
+  const disabled = new Set<string>();
+  for (let step = 0; step < 80; step++) {
+    await backTo();
+    const shown = (await controlsShown(page, target.within)).sort((a, b) => rank(a) - rank(b));
+    shown.filter((c) => c.disabled).forEach((c) => disabled.add(c.key));
+    // The radio already chosen is the current choice: it is tapped once another is.
+    const next = shown.find(
+      (c) => !c.disabled && !done.has(c.key) && !(c.kind === 'radio' && c.checked),
+    );
+    if (!next) break;
+    done.add(next.key);
+    outcomes.push(
+      await operate(page, requests, next, {
+        typed: typed[name],
+        windowMs: options.windowMs,
+        // The menu closes on every item: what the item opens is its effect.
+        menuClosing: target.within !== 'menu',
+      }),
+    );
+    await options.onStep?.(`after ${next.key}`);
+  }
+  return { outcomes, neverEnabled: [...disabled].filter((k) => !done.has(k)) };
+}

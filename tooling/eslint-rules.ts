@@ -1,0 +1,100 @@
+// The project's own lint rules for view templates (plugin "velmora" in eslint.config.ts).
+import type { Rule } from 'eslint';
+
+interface Identifier {
+  readonly type: 'VIdentifier';
+  readonly name: string;
+  readonly rawName: string;
+}
+interface Directive {
+  readonly type: 'VAttribute';
+  readonly directive: true;
+  readonly key: {
+    readonly name: Identifier;
+    readonly argument: Identifier | { readonly type: string } | null;
+  };
+  readonly parent: { readonly parent: { readonly rawName: string } };
+}
+
+type TemplateVisitor = Record<string, (node: Directive) => void>;
+
+function templateVisitor(context: Rule.RuleContext, visitor: TemplateVisitor): Rule.RuleListener {
+  const services = context.sourceCode.parserServices as {
+    defineTemplateBodyVisitor?: (v: TemplateVisitor) => Rule.RuleListener;
+  };
+  return services.defineTemplateBodyVisitor?.(visitor) ?? {};
+}
+
+const argumentName = (node: Directive): string | null =>
+  node.key.argument?.type === 'VIdentifier' ? (node.key.argument as Identifier).rawName : null;
+
+/** An element of the page (HTML or a custom element such as Ionic's), not a Vue component. */
+const isElement = (tag: string) => tag === tag.toLowerCase();
+
+/**
+ * Ionic's elements fire camel-case events (`ionChange`). Vue turns `@ion-change` into a listener
+ * for "ion-change", which never comes; `@ionChange` listens for "ionChange" itself.
+ */
+const ionicEventCase: Rule.RuleModule = {
+  meta: {
+    type: 'problem',
+    docs: { description: "Ionic's events in templates are written as Ionic fires them" },
+    messages: {
+      kebab:
+        'Ionic fires "{{ fired }}", never "{{ written }}": write @{{ fired }} (Vue keeps the case of an event with an upper-case letter).',
+    },
+    schema: [],
+  },
+  create: (context) =>
+    templateVisitor(context, {
+      "VAttribute[directive=true][key.name.name='on']"(node) {
+        const written = argumentName(node);
+        if (!written || !isElement(node.parent.parent.rawName)) return;
+        // ionChange is right; ion-change, ionchange or IonChange are each another event.
+        if (!/^ion/i.test(written) || /^ion[A-Z]\w*$/.test(written)) return;
+        const fired = written
+          .replace(/^ion-?/i, '')
+          .replace(/-(\w)/g, (_, c: string) => c.toUpperCase())
+          .replace(/^\w/, (c) => `ion${c.toUpperCase()}`);
+        context.report({ node: node as never, messageId: 'kebab', data: { fired, written } });
+      },
+    }),
+};
+
+/**
+ * Texts reach the page as text nodes: Ionic's elements without a shadow root replace the
+ * `textContent` setter with one that parses HTML, so `v-text` or a DOM text or markup property
+ * bound on an element would let an answer's markup into the page.
+ */
+const textAsTextNodes: Rule.RuleModule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'texts are rendered as text nodes, never through element properties' },
+    messages: {
+      vText:
+        "v-text sets textContent, which some of Ionic's elements parse as HTML: interpolate the text.",
+      property:
+        'Binding {{ name }} writes text or markup through the element: interpolate the text.',
+    },
+    schema: [],
+  },
+  create: (context) =>
+    templateVisitor(context, {
+      "VAttribute[directive=true][key.name.name='text']"(node) {
+        context.report({ node: node as never, messageId: 'vText' });
+      },
+      "VAttribute[directive=true][key.name.name='bind']"(node) {
+        const name = argumentName(node);
+        if (!name) return;
+        const flat = name.replace(/-/g, '').toLowerCase();
+        if (['textcontent', 'innertext', 'innerhtml', 'outerhtml', 'outertext'].includes(flat)) {
+          context.report({ node: node as never, messageId: 'property', data: { name } });
+        }
+      },
+    }),
+};
+
+export const velmora = {
+  meta: { name: 'velmora' },
+  rules: { 'ionic-event-case': ionicEventCase, 'text-as-text-nodes': textAsTextNodes },
+};
