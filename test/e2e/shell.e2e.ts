@@ -73,7 +73,7 @@ describe('the shell in a browser', () => {
     await screen(page, 'HomePage').getByRole('button', { name: 'Business Accept' }).click();
     await screen(page, 'BusinessacceptPage').getByRole('button', { name: 'Back' }).click();
     await screen(page, 'HomePage').getByRole('button', { name: 'My Bookings' }).click();
-    const booking = screen(page, 'MycallforpricePage').locator('ion-card').first();
+    const booking = screen(page, 'MycallforpricePage').locator('.list-card').first();
     await booking.getByRole('button', { name: 'Accept' }).click();
     await screen(page, 'BusinessacceptPage').locator('ion-header').waitFor();
     await page.getByText('Thank You for Accepting !').waitFor();
