@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { dayMonthYear } from '../../common/format';
-import { textRows } from '../../common/records';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = [
   'BA_Id',
@@ -24,7 +24,7 @@ export type BusinessAcceptance = Record<(typeof fields)[number], string>;
 
 /** "Business Accept": accepted bookings, reloaded on every entry; rides start from here. */
 export class BusinessacceptPage {
-  accepted: BusinessAcceptance[] = [];
+  accepted: RowList<BusinessAcceptance> = noRows();
   readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
@@ -46,7 +46,7 @@ export class BusinessacceptPage {
         { quiet: true },
       ),
     );
-    if (body !== undefined) this.accepted = textRows(body, fields);
+    if (body !== undefined) this.accepted = textRowList(body, fields);
   }
 
   journeyDate(row: BusinessAcceptance): string {

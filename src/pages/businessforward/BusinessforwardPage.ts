@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { dayMonthYear } from '../../common/format';
-import { textRows } from '../../common/records';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 import { acceptedAnswer } from '../mycallforprice/MycallforpricePage';
 
 const fields = [
@@ -24,7 +24,7 @@ export type ReceivedLead = Record<(typeof fields)[number], string>;
 
 /** "Business Received": leads forwarded to the operator, reloaded on every entry. */
 export class BusinessforwardPage {
-  leads: ReceivedLead[] = [];
+  leads: RowList<ReceivedLead> = noRows();
   readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
@@ -46,7 +46,7 @@ export class BusinessforwardPage {
         { quiet: true },
       ),
     );
-    if (body !== undefined) this.leads = textRows(body, fields);
+    if (body !== undefined) this.leads = textRowList(body, fields);
   }
 
   journeyDate(row: ReceivedLead): string {

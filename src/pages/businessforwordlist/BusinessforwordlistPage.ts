@@ -1,7 +1,7 @@
 import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { dayMonthYear } from '../../common/format';
-import { textRows } from '../../common/records';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = [
   'Customer_Name',
@@ -17,7 +17,7 @@ export type ForwardedLead = Record<(typeof fields)[number], string>;
 
 /** "Business Forword List": the leads the operator forwarded, loaded once. */
 export class BusinessforwordlistPage {
-  leads: ForwardedLead[] = [];
+  leads: RowList<ForwardedLead> = noRows();
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -34,7 +34,7 @@ export class BusinessforwordlistPage {
         { quiet: true },
       ),
     );
-    if (body !== undefined) this.leads = textRows(body, fields);
+    if (body !== undefined) this.leads = textRowList(body, fields);
   }
 
   journeyDate(row: ForwardedLead): string {

@@ -1,7 +1,7 @@
 import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { dayMonthYear } from '../../common/format';
-import { textRows } from '../../common/records';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = [
   'Booking_User_Name',
@@ -16,7 +16,7 @@ export type RejectedBusiness = Record<(typeof fields)[number], string>;
 
 /** "Business Rejected": loaded once, when first shown. */
 export class BusinessrejectPage {
-  rejected: RejectedBusiness[] = [];
+  rejected: RowList<RejectedBusiness> = noRows();
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -37,7 +37,7 @@ export class BusinessrejectPage {
         { quiet: true },
       ),
     );
-    if (body !== undefined) this.rejected = textRows(body, fields);
+    if (body !== undefined) this.rejected = textRowList(body, fields);
   }
 
   journeyDate(row: RejectedBusiness): string {

@@ -1,9 +1,10 @@
-import { jsonBody, records, status200, textOf } from '../../providers/api-client';
+import { jsonBody, status200, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import type { Nav } from '../../app/navigator';
 import { withOverlay, type Ui } from '../../app/ui';
 import { dayMonthYear, mediumDateTime } from '../../common/format';
+import { noRows, rowList, type RowList } from '../../common/row-list';
 
 export interface BookingRequest {
   readonly CFP_Id: string;
@@ -39,7 +40,7 @@ export const shareWithOptions = [
 
 /** "My Bookings": the requests addressed to the operator, reloaded on every entry. */
 export class MycallforpricePage {
-  bookings: BookingRequest[] = [];
+  bookings: RowList<BookingRequest> = noRows();
   readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
@@ -61,7 +62,7 @@ export class MycallforpricePage {
     );
     const body = jsonBody(answer);
     if (body === undefined) return;
-    this.bookings = records(body).map((r) => ({
+    this.bookings = rowList(body, (r) => ({
       CFP_Id: textOf(r['CFP_Id']),
       Customer_Name: textOf(r['Customer_Name']),
       CFP_Location_From: textOf(r['CFP_Location_From']),
