@@ -85,6 +85,11 @@ export class BusinessacceptPage extends CabListPage<BusinessAcceptance> {
     return this.rows;
   }
 
+  // Each list screen's own action, where the walk over every screen's actions finds it.
+  override initializeContactforList(): Promise<void> {
+    return super.initializeContactforList();
+  }
+
   ridenow(row: BusinessAcceptance): Promise<void> {
     return this.run('ridenow', row);
   }

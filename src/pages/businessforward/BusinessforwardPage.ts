@@ -67,6 +67,11 @@ export class BusinessforwardPage extends CabListPage<ReceivedLead> {
     return this.rows;
   }
 
+  // Each list screen's own action, where the walk over every screen's actions finds it.
+  override initializeContactforList(): Promise<void> {
+    return super.initializeContactforList();
+  }
+
   businessaccept(row: ReceivedLead): Promise<void> {
     return this.run('businessaccept', row);
   }

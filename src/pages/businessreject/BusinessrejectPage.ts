@@ -34,4 +34,9 @@ export class BusinessrejectPage extends CabListPage<RejectedBusiness> {
   get rejected() {
     return this.rows;
   }
+
+  // Each list screen's own action, where the walk over every screen's actions finds it.
+  override initializeContactforList(): Promise<void> {
+    return super.initializeContactforList();
+  }
 }

@@ -119,6 +119,11 @@ export class MycallforpricePage extends CabListPage<BookingRequest> {
     return this.rows;
   }
 
+  // Each list screen's own action, where the walk over every screen's actions finds it.
+  override initializeContactforList(): Promise<void> {
+    return super.initializeContactforList();
+  }
+
   canceledOn(row: BookingRequest): string {
     return mediumDateTime(row.CFP_Canceled_Date);
   }
