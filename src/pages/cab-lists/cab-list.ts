@@ -15,15 +15,11 @@ import { withOverlay, type ChoiceDialog } from '../../app/ui';
 import { dayMonthYear, mediumDateTime } from '../../common/format';
 import { noRows, rowList, type RowList } from '../../common/row-list';
 
-/** What every cab list row has: the journey's date. */
+/** What every cab list row has: the journey. */
 export interface CabRow {
-  readonly CFP_Journey_Date: string;
-}
-
-/** The journey's fields, in every cab list row. */
-export interface CabJourney extends CabRow {
   readonly CFP_Location_From: string;
   readonly CFP_Location_To: string;
+  readonly CFP_Journey_Date: string;
   readonly CFP_Journey_Time: string;
 }
 
@@ -109,7 +105,7 @@ export interface NoAction {
 }
 
 /** The journey, as every cab list card shows it. */
-export const journeyLines: readonly CardLine<CabJourney>[] = [
+export const journeyLines: readonly CardLine<CabRow>[] = [
   { label: 'Pickup Location:', field: 'CFP_Location_From' },
   { label: 'Drop Location:', field: 'CFP_Location_To' },
   { label: 'Journey Date:', field: 'CFP_Journey_Date', form: 'date' },
