@@ -85,6 +85,9 @@ export interface ScreenModule {
   readonly loadedView?: Component;
 }
 
+// The cab list screens are descriptions drawn by one view.
+const cabListView = () => import('../pages/cab-lists/CabListPage.vue').then((m) => m.default);
+
 /** The screens built so far. A registered screen missing here cannot be opened yet. */
 export const screens: Partial<Record<ScreenName, ScreenModule>> = {
   // A first screen travels with the entry: no request round before it can be drawn.
@@ -113,17 +116,17 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
   MycallforpricePage: {
     model: () =>
       import('../pages/mycallforprice/MycallforpricePage').then((m) => m.MycallforpricePage),
-    view: () => import('../pages/mycallforprice/MycallforpricePage.vue').then((m) => m.default),
+    view: cabListView,
   },
   BusinessacceptPage: {
     model: () =>
       import('../pages/businessaccept/BusinessacceptPage').then((m) => m.BusinessacceptPage),
-    view: () => import('../pages/businessaccept/BusinessacceptPage.vue').then((m) => m.default),
+    view: cabListView,
   },
   BusinessrejectPage: {
     model: () =>
       import('../pages/businessreject/BusinessrejectPage').then((m) => m.BusinessrejectPage),
-    view: () => import('../pages/businessreject/BusinessrejectPage.vue').then((m) => m.default),
+    view: cabListView,
   },
   ForwardPage: {
     model: () => import('../pages/forward/ForwardPage').then((m) => m.ForwardPage),
@@ -132,15 +135,14 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
   BusinessforwardPage: {
     model: () =>
       import('../pages/businessforward/BusinessforwardPage').then((m) => m.BusinessforwardPage),
-    view: () => import('../pages/businessforward/BusinessforwardPage.vue').then((m) => m.default),
+    view: cabListView,
   },
   BusinessforwordlistPage: {
     model: () =>
       import('../pages/businessforwordlist/BusinessforwordlistPage').then(
         (m) => m.BusinessforwordlistPage,
       ),
-    view: () =>
-      import('../pages/businessforwordlist/BusinessforwordlistPage.vue').then((m) => m.default),
+    view: cabListView,
   },
   ValidateotpPage: {
     model: () => import('../pages/validateotp/ValidateotpPage').then((m) => m.ValidateotpPage),
