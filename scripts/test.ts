@@ -1,6 +1,6 @@
 // `npm test`: every check in order, each on this script's Node (Node 24 through scripts/node24),
 // stopping at the first failing step, and always closing with one result line.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const node = process.execPath;
@@ -13,10 +13,7 @@ const steps: [string, string[]][] = [
   ['eslint', ['node_modules/eslint/bin/eslint.js', '.']],
   ['prettier', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']],
   ['unit and sandbox tests', ['node_modules/vitest/vitest.mjs', 'run']],
-  [
-    'browser journeys',
-    ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts'],
-  ],
+  ['browser gates and journeys', []],
   [
     'android build',
     ['node_modules/vite/bin/vite.js', 'build', '--mode', 'sandbox', '--logLevel', 'warn'],
@@ -24,14 +21,59 @@ const steps: [string, string[]][] = [
   ['android sync', ['node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android']],
 ];
 
+/**
+ * The browser gates and the journeys at the same time, each run with a build, a sandbox and
+ * ports of its own (the gates' next to the journeys'). The gates' output is held back and
+ * printed whole when they end, so that neither run's lines cut into the other's.
+ */
+async function e2e(env: NodeJS.ProcessEnv): Promise<boolean> {
+  const port = (name: string, fallback: number, step: number) =>
+    String(Number(env[name] ?? fallback) + step);
+  const vitest = (project: string) => [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--config',
+    'vitest.e2e.config.ts',
+    '--project',
+    project,
+  ];
+  const gatesEnv = {
+    ...env,
+    E2E_REPORT: 'test-results/e2e-gates.json',
+    E2E_APP_PORT: port('E2E_APP_PORT', 14173, 1),
+    E2E_PRIMARY_PORT: port('E2E_PRIMARY_PORT', 18100, 2),
+    E2E_SECONDARY_PORT: port('E2E_SECONDARY_PORT', 18101, 2),
+  };
+  const gates = spawn(node, vitest('gates'), { env: gatesEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+  const held: Buffer[] = [];
+  gates.stdout.on('data', (chunk: Buffer) => held.push(chunk));
+  gates.stderr.on('data', (chunk: Buffer) => held.push(chunk));
+  const gatesDone = new Promise<boolean>((resolve) =>
+    gates.on('close', (code) => resolve(code === 0)),
+  );
+  const journeys = spawn(node, vitest('journeys'), {
+    env: { ...env, E2E_REPORT: 'test-results/e2e-journeys.json' },
+    stdio: 'inherit',
+  });
+  const journeysOk = await new Promise<boolean>((resolve) =>
+    journeys.on('close', (code) => resolve(code === 0)),
+  );
+  const gatesOk = await gatesDone;
+  console.log('\n[test] browser gates (run beside the journeys)');
+  process.stdout.write(Buffer.concat(held));
+  return journeysOk && gatesOk;
+}
+
 rmSync('test-results', { recursive: true, force: true });
 let failedStep: string | null = null;
 for (const [name, args] of steps) {
   console.log(`\n[test] ${name}`);
   // The Capacitor CLI and every tool below find this Node first on PATH.
   const env = { ...process.env, PATH: `${node.replace(/\/node$/, '')}:${process.env.PATH ?? ''}` };
-  const run = spawnSync(node, args, { stdio: 'inherit', env });
-  if (run.status !== 0) {
+  const ok = args.length
+    ? spawnSync(node, args, { stdio: 'inherit', env }).status === 0
+    : await e2e(env);
+  if (!ok) {
     failedStep = name;
     break;
   }

@@ -85,6 +85,9 @@ export interface ScreenModule {
   readonly loadedView?: Component;
 }
 
+// The cab list screens are descriptions drawn by one view.
+const cabListView = () => import('../pages/cab-lists/CabListPage.vue').then((m) => m.default);
+
 // The built screens by business, as the dashboard and the side menu lead to them. A screen's
 // model and view are loaded on first open, each screen folder its own chunk; the first screens
 // travel with the entry, so no request round comes before they can be drawn.
@@ -231,17 +234,17 @@ const cab = {
   MycallforpricePage: {
     model: () =>
       import('../pages/mycallforprice/MycallforpricePage').then((m) => m.MycallforpricePage),
-    view: () => import('../pages/mycallforprice/MycallforpricePage.vue').then((m) => m.default),
+    view: cabListView,
   },
   BusinessacceptPage: {
     model: () =>
       import('../pages/businessaccept/BusinessacceptPage').then((m) => m.BusinessacceptPage),
-    view: () => import('../pages/businessaccept/BusinessacceptPage.vue').then((m) => m.default),
+    view: cabListView,
   },
   BusinessrejectPage: {
     model: () =>
       import('../pages/businessreject/BusinessrejectPage').then((m) => m.BusinessrejectPage),
-    view: () => import('../pages/businessreject/BusinessrejectPage.vue').then((m) => m.default),
+    view: cabListView,
   },
   ForwardPage: {
     model: () => import('../pages/forward/ForwardPage').then((m) => m.ForwardPage),
@@ -250,15 +253,14 @@ const cab = {
   BusinessforwardPage: {
     model: () =>
       import('../pages/businessforward/BusinessforwardPage').then((m) => m.BusinessforwardPage),
-    view: () => import('../pages/businessforward/BusinessforwardPage.vue').then((m) => m.default),
+    view: cabListView,
   },
   BusinessforwordlistPage: {
     model: () =>
       import('../pages/businessforwordlist/BusinessforwordlistPage').then(
         (m) => m.BusinessforwordlistPage,
       ),
-    view: () =>
-      import('../pages/businessforwordlist/BusinessforwordlistPage.vue').then((m) => m.default),
+    view: cabListView,
   },
   ValidateotpPage: {
     model: () => import('../pages/validateotp/ValidateotpPage').then((m) => m.ValidateotpPage),

@@ -1,3 +1,5 @@
+import type { ListRows } from './list-rows';
+
 /** One entry of a searchable pick list. */
 export interface PickItem {
   /** What the list gives back when the entry is chosen. */
@@ -10,19 +12,22 @@ export interface PickItem {
 
 /**
  * The entries whose label and detail hold the query's words, ignoring case, each word after
- * the one before it ("hdfc mum": an HDFC Bank branch in Mumbai).
+ * the one before it ("hdfc mum": an HDFC Bank branch in Mumbai). No words: the entries as given.
  */
-export function filterItems(items: readonly PickItem[], query: string): readonly PickItem[] {
+export function filterItems<L extends ListRows<PickItem>>(items: L, query: string): L | PickItem[] {
   const words = query.toLocaleLowerCase().split(/\s+/).filter(Boolean);
   if (words.length === 0) return items;
-  return items.filter((item) => {
+  const found: PickItem[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items.at(i)!;
     const text = `${item.label} ${item.detail ?? ''}`.toLocaleLowerCase();
     let from = 0;
-    for (const word of words) {
+    const matches = words.every((word) => {
       const at = text.indexOf(word, from);
-      if (at < 0) return false;
       from = at + word.length;
-    }
-    return true;
-  });
+      return at >= 0;
+    });
+    if (matches) found.push(item);
+  }
+  return found;
 }

@@ -253,7 +253,7 @@ async function dmtReport(record: Record<string, unknown> = transfer, session = {
 describe('receipts of the transfer report and of completed rides', () => {
   it('a transfer’s receipt names the remitter, the beneficiary and the transfer', async () => {
     const report = await dmtReport();
-    await report.shareButton(report.transfers[0]!).share();
+    await report.shareButton(report.transfers.at(0)!).share();
     expect(handedOver(t!)).toEqual({
       name: 'receipt-TX1.png',
       type: 'image/png',
@@ -292,7 +292,7 @@ describe('receipts of the transfer report and of completed rides', () => {
         }),
     });
     t = opened.t;
-    await opened.screen.shareButton(opened.screen.rides[0]!).share();
+    await opened.screen.shareButton(opened.screen.rides.at(0)!).share();
     expect(handedOver(t).lines).toEqual(
       receiptLines('Ride Receipt', [
         'Passenger: Manoj Saxena',
@@ -311,15 +311,15 @@ describe('sharing a receipt', () => {
   it('one tap, one share sheet: the button is off until the sheet has answered', async () => {
     const report = await dmtReport();
     t!.platform.share.hold();
-    const first = report.shareButton(report.transfers[0]!).share() as Promise<void>;
-    const second = report.shareButton(report.transfers[0]!).share() as Promise<void>;
+    const first = report.shareButton(report.transfers.at(0)!).share() as Promise<void>;
+    const second = report.shareButton(report.transfers.at(0)!).share() as Promise<void>;
     await t!.settle();
     expect(t!.platform.share.files).toHaveLength(1);
-    expect(report.shareButton(report.transfers[0]!).busy).toBe(true);
+    expect(report.shareButton(report.transfers.at(0)!).busy).toBe(true);
     t!.platform.share.release();
     await Promise.all([first, second]);
-    expect(report.shareButton(report.transfers[0]!).busy).toBe(false);
-    const again = report.shareReceipt(report.transfers[0]!);
+    expect(report.shareButton(report.transfers.at(0)!).busy).toBe(false);
+    const again = report.shareReceipt(report.transfers.at(0)!);
     await t!.settle();
     t!.platform.share.release();
     await again;
@@ -335,7 +335,7 @@ describe('sharing a receipt', () => {
     const report = await dmtReport();
     t!.platform.share.outcome = outcome;
     t!.platform.drawing.fail = drawingFails;
-    await report.shareReceipt(report.transfers[0]!);
+    await report.shareReceipt(report.transfers.at(0)!);
     expect(t!.ui.toasts).toEqual(toasts);
     expect(t!.platform.share.files).toHaveLength(drawingFails ? 0 : 1);
     expect(report.guard.anyBusy).toBe(false);
@@ -355,7 +355,7 @@ describe('sharing a receipt', () => {
       },
       { UsersMobile: '' },
     );
-    await report.shareReceipt(report.transfers[0]!);
+    await report.shareReceipt(report.transfers.at(0)!);
     const { name, lines } = handedOver(t!);
     expect(name).toBe(`receipt-${'9'.repeat(60)}.png`);
     expect(lines).toContain(`Beneficiary account: ${longName}`);

@@ -85,32 +85,53 @@ export function distanceMetres(aLat: number, aLon: number, bLat: number, bLon: n
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** The places of an Overpass JSON answer, nearest first; null when it is no such answer. */
+/**
+ * The places of an Overpass JSON answer, nearest first; null when it is no such answer. An
+ * answer may hold tens of thousands of elements: each is measured first and only the nearest
+ * are made into places.
+ */
 export function readOverpass(body: unknown, search: PlaceSearch): Place[] | null {
   if (typeof body !== 'object' || body === null) return null;
   const elements = (body as Record<string, unknown>)['elements'];
   if (!Array.isArray(elements)) return null;
-  const found: { place: Place; distance: number }[] = [];
-  const seen = new Set<string>();
+  const found: {
+    e: Record<string, unknown>;
+    tags: Record<string, unknown>;
+    at: [number, number];
+    distance: number;
+  }[] = [];
   for (const element of elements) {
     if (typeof element !== 'object' || element === null) continue;
     const e = element as Record<string, unknown>;
-    const at = positionOf(e);
     const rawTags = e['tags'];
-    const tags =
-      typeof rawTags === 'object' && rawTags !== null ? (rawTags as Record<string, unknown>) : {};
-    const name = str(tags['name']);
-    if (!at || !name) continue;
-    const id = `${str(e['type'])}/${String(e['id'])}`;
-    if (e['id'] !== undefined && seen.has(id)) continue;
-    seen.add(id);
+    if (typeof rawTags !== 'object' || rawTags === null) continue;
+    const tags = rawTags as Record<string, unknown>;
+    const at = positionOf(e);
+    if (!at || !str(tags['name'])) continue;
     found.push({
-      place: { name, vicinity: vicinityOf(tags), latitude: at[0], longitude: at[1] },
+      e,
+      tags,
+      at,
       distance: distanceMetres(search.latitude, search.longitude, at[0], at[1]),
     });
   }
+  // Stable, so of two elements as near as each other the answer's order holds.
   found.sort((a, b) => a.distance - b.distance);
-  return found.slice(0, MAX_PLACES).map((f) => f.place);
+  const places: Place[] = [];
+  const seen = new Set<string>();
+  for (const { e, tags, at } of found) {
+    if (places.length === MAX_PLACES) break;
+    const id = `${str(e['type'])}/${String(e['id'])}`;
+    if (e['id'] !== undefined && seen.has(id)) continue;
+    seen.add(id);
+    places.push({
+      name: str(tags['name']),
+      vicinity: vicinityOf(tags),
+      latitude: at[0],
+      longitude: at[1],
+    });
+  }
+  return places;
 }
 
 /**

@@ -20,6 +20,8 @@ export class FakeUi implements Ui {
   /** Answers the confirmations the queue leaves, by their message. */
   answerConfirm: (message: string) => 'yes' | 'no' = () => 'yes';
   choiceAnswers: (string | null)[] = [];
+  /** Called as an overlay is dismissed, with its text: what the screen shows at that moment. */
+  onDismiss: (text: string) => void = () => undefined;
 
   /** Overlays raised and not yet dismissed. */
   get openOverlays(): string[] {
@@ -35,6 +37,7 @@ export class FakeUi implements Ui {
     this.overlays.push(overlay);
     return {
       dismiss: async () => {
+        if (overlay.open) this.onDismiss(text);
         overlay.open = false;
       },
     };

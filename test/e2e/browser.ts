@@ -136,6 +136,76 @@ export async function storeSession(page: Page, appUrl: string, session: Record<s
   }, session);
 }
 
+/**
+ * The texts of every row of the virtual list in `where`, in list order: the list is scrolled
+ * from top to bottom and each drawn row read once (only rows near the view are in the page).
+ */
+export async function allRowTexts(where: Locator): Promise<string[]> {
+  const scroller = where.locator('.virtual-scroller').first();
+  return scroller.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    const texts = new Map<number, string>();
+    el.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      for (const row of el.querySelectorAll<HTMLElement>('[data-index]')) {
+        texts.set(Number(row.dataset.index), row.innerText.trim());
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      el.scrollTop += el.clientHeight / 2;
+    }
+    el.scrollTop = 0;
+    return [...texts.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+  });
+}
+
+/**
+ * A finger's pull down from near the top of the screen's content, as on a phone (the page's
+ * context needs `hasTouch`). Resolves with how the pull ended: "complete" (it refreshed and the
+ * load has been handled), "cancel" (pulled, not far enough) or "none" (no pull began: the
+ * finger scrolled the content).
+ */
+export async function pullDown(page: Page, where: Locator, distance = 300): Promise<string> {
+  const refresher = where.locator('ion-refresher');
+  await refresher.evaluate((el) => {
+    const w = window as unknown as { pullEnded?: string; pullStarted?: boolean };
+    delete w.pullEnded;
+    w.pullStarted = false;
+    el.addEventListener('ionStart', () => (w.pullStarted = true), { once: true });
+    el.addEventListener(
+      'ionPullEnd',
+      (e) => (w.pullEnded = (e as CustomEvent<{ reason: string }>).detail.reason),
+      { once: true },
+    );
+  });
+  const box = (await where.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 20; i++) {
+      const at = { x, y: y + (distance * i) / 20 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  await page.waitForTimeout(300);
+  if (!(await page.evaluate(() => (window as unknown as { pullStarted: boolean }).pullStarted))) {
+    return 'none';
+  }
+  const ended = await page.waitForFunction(
+    () => (window as unknown as { pullEnded?: string }).pullEnded,
+    undefined,
+    { timeout: 15000 },
+  );
+  return (await ended.jsonValue()) as string;
+}
+
 /** An offending node, with its colours where contrast is the fault. */
 function described(node: { target: unknown[]; any: { data?: unknown }[] }): string {
   const data = node.any[0]?.data as

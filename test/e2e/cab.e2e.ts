@@ -42,7 +42,7 @@ async function confirmYes() {
 }
 
 const card = (name: string, text: string) =>
-  screen(page, name).locator('ion-card', { hasText: text });
+  screen(page, name).locator('.list-card', { hasText: text });
 
 describe('the cab day', () => {
   it('accepts a booking, starts the ride with the customer’s code, follows the route and takes the cash fare', async () => {
@@ -142,7 +142,7 @@ describe('the cab day', () => {
     await add.getByRole('button', { name: 'Drivers List' }).click();
 
     const list = screen(page, 'DriverlistPage');
-    const row = list.locator('ion-item', { hasText: '9000077777' });
+    const row = list.locator('.driver', { hasText: '9000077777' });
     await row.getByRole('button', { name: 'Edit' }).click();
     await confirmYes();
     const edit = screen(page, 'DrivereditPage');
@@ -311,7 +311,7 @@ describe('Search List', () => {
     await page.goto(`${appUrl}#/searchlist`);
     await page.reload();
     await missing;
-    const picture = screen(page, 'SearchlistPage').locator('ion-card img.picture');
+    const picture = screen(page, 'SearchlistPage').locator('.list-card img.picture');
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);

@@ -440,8 +440,19 @@ export async function operate(
       break;
     }
     case 'calendar': {
-      const day = target.locator('button.calendar-day:not([aria-selected="true"]):not([disabled])');
-      act = () => day.first().click({ timeout: 4000 });
+      // Another day of the month on show: the calendar also draws the months either side of it,
+      // scrolled out of sight, and a tap there lands on the month shown.
+      act = async () => {
+        const shown = await target
+          .locator('button.calendar-day[aria-selected="true"], button.calendar-day-today')
+          .first()
+          .evaluate((el) => ({ month: el.dataset['month'], year: el.dataset['year'] }));
+        const day = target.locator(
+          `button.calendar-day[data-month="${shown.month}"][data-year="${shown.year}"]` +
+            ':not([aria-selected="true"]):not([disabled])',
+        );
+        await day.first().click({ timeout: 4000 });
+      };
       withText = false;
       break;
     }

@@ -59,7 +59,7 @@ async function backTo(name: string) {
 
 async function transfer(list: ReturnType<typeof screen>, amount: string) {
   await list
-    .locator('ion-card', { hasText: 'Sunita Devi' })
+    .locator('.list-card', { hasText: 'Sunita Devi' })
     .getByRole('button', { name: 'Transfer' })
     .click();
   const form = screen(page, 'MttransferPage');
@@ -78,7 +78,7 @@ describe('money transfer', () => {
       .toMatch(/^Wallet Balance: Rs\. \d/);
     expect(await list.locator('ion-title').innerText()).toMatch(/^View Beneficiary \(\d+\)$/);
     expect(await smallTargets(list)).toEqual([]);
-    const rahul = list.locator('ion-card', { hasText: 'Rahul Verma' });
+    const rahul = list.locator('.list-card', { hasText: 'Rahul Verma' });
     expect(await rahul.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('money transfer', () => {
     await answerAlert('Yes');
 
     const list = screen(page, 'ViewbenificiaryPage');
-    const card = list.locator('ion-card', { hasText: 'Meera Joshi' });
+    const card = list.locator('.list-card', { hasText: 'Meera Joshi' });
     await card.getByRole('button', { name: 'Validate' }).click();
     await answerAlert('Yes');
     await page.getByText('Beneficiary validated').waitFor();
@@ -141,7 +141,7 @@ describe('money transfer', () => {
     await screen(page, 'MoneytransferPage')
       .getByRole('button', { name: 'View Beneficiary' })
       .click();
-    const fresh = screen(page, 'ViewbenificiaryPage').locator('ion-card', {
+    const fresh = screen(page, 'ViewbenificiaryPage').locator('.list-card', {
       hasText: 'Meera Joshi',
     });
     await fresh.getByRole('button', { name: 'Validated' }).waitFor();
@@ -197,11 +197,11 @@ describe('money transfer', () => {
       await hub.getByRole('button', { name: 'DMT Report' }).click();
       await screen(page, 'DmtfilterPage').getByRole('button', { name: 'Submit' }).click();
       const report = screen(page, 'DmtreportPage');
-      const held = report.locator('ion-card', { hasText: 'AMOUNT: 100.03' });
+      const held = report.locator('.list-card', { hasText: 'AMOUNT: 100.03' });
       await held.waitFor();
       expect(await held.innerText()).toContain('API STATUS:SUCCESS');
       expect(
-        await report.locator('ion-card', { hasText: 'AMOUNT: 100.01' }).first().innerText(),
+        await report.locator('.list-card', { hasText: 'AMOUNT: 100.01' }).first().innerText(),
       ).toContain('API STATUS:PENDING');
     },
   );
@@ -254,7 +254,7 @@ describe('money transfer', () => {
     await answerAlert('Okay!');
     await filter.getByRole('button', { name: 'Submit' }).click();
     const report = screen(page, 'DmtreportPage');
-    const card = report.locator('ion-card', { hasText: 'AMOUNT: 102.01' });
+    const card = report.locator('.list-card', { hasText: 'AMOUNT: 102.01' });
     await card.getByRole('button', { name: 'Refund' }).click();
     await alert().getByText('Are you sure you want to Delete').waitFor();
     await answerAlert('Yes');
@@ -267,7 +267,7 @@ describe('money transfer', () => {
     await answerAlert('Okay!');
     await filter.getByRole('button', { name: 'Submit' }).click();
     await screen(page, 'DmtreportPage')
-      .locator('ion-card', { hasText: 'AMOUNT: 102.01' })
+      .locator('.list-card', { hasText: 'AMOUNT: 102.01' })
       .waitFor();
     expect(errors).toEqual([]);
   });
@@ -281,7 +281,7 @@ describe('the transfer’s confirmation', () => {
       if (r.url().includes('/transferMoney')) sent.push(r.url());
     });
     await list
-      .locator('ion-card', { hasText: 'Sunita Devi' })
+      .locator('.list-card', { hasText: 'Sunita Devi' })
       .getByRole('button', { name: 'Transfer' })
       .click();
     const form = screen(page, 'MttransferPage');

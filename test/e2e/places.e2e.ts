@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, screen, storeSession } from './browser';
+import { allRowTexts, launchBrowser, screen, storeSession } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -92,7 +92,7 @@ describe('nearby places', () => {
     await pick(page, '8 KM');
     const rows = nearby.locator('.place');
     await expect.poll(() => rows.count()).toBeGreaterThan(10);
-    const names = (await rows.allInnerTexts()).map((r) => r.split('\n')[0]!.trim());
+    const names = (await allRowTexts(nearby)).map((r) => r.split('\n')[0]!.trim());
     for (const kind of [/Hospital$/, /Gym$|Fitness$/, /Mall$/, /Zoo$/, /Airstrip$/]) {
       expect(
         names.some((n) => kind.test(n)),

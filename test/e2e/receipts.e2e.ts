@@ -116,7 +116,7 @@ describe('receipts', () => {
     await page.goto(`${appUrl}#/ridecompletelist`);
     await page.reload();
     const list = screen(page, 'RidecompletelistPage');
-    const card = list.locator('ion-card', { hasText: 'Manoj Saxena' }).first();
+    const card = list.locator('.list-card', { hasText: 'Manoj Saxena' }).first();
     await card.waitFor();
     expect(await smallTargets(list)).toEqual([]);
     let downloads = 0;
@@ -157,7 +157,7 @@ describe('receipts', () => {
       await hub.getByRole('button', { name: 'View Beneficiary' }).click();
       const beneficiaries = screen(page, 'ViewbenificiaryPage');
       await beneficiaries
-        .locator('ion-card', { hasText: 'Sunita Devi' })
+        .locator('.list-card', { hasText: 'Sunita Devi' })
         .getByRole('button', { name: 'Transfer' })
         .click();
       const form = screen(page, 'MttransferPage');
@@ -175,7 +175,7 @@ describe('receipts', () => {
       await hub.getByRole('button', { name: 'DMT Report' }).click();
       await screen(page, 'DmtfilterPage').getByRole('button', { name: 'Submit' }).click();
       const report = screen(page, 'DmtreportPage');
-      const card = report.locator('ion-card', { hasText: 'AMOUNT: 107' }).first();
+      const card = report.locator('.list-card', { hasText: 'AMOUNT: 107' }).first();
       await card.waitFor();
       expect(await smallTargets(report)).toEqual([]);
       const id = /TXN ID: (\S+)/.exec(await card.innerText())![1]!;

@@ -47,8 +47,8 @@ describe('the shell in a browser', () => {
     await expect.poll(() => home.locator('.bell-badge').innerText()).toBe(payload);
     await home.getByRole('button', { name: 'Inbox' }).first().click();
     const inbox = screen(page, 'InboxPage');
-    await inbox.locator('ion-card-title').getByText(payload).first().waitFor();
-    expect(await inbox.locator('ion-card-content p').first().innerText()).toBe(payload);
+    await inbox.locator('.list-card-heading').getByText(payload).first().waitFor();
+    expect(await inbox.locator('.list-card p').first().innerText()).toBe(payload);
     await inbox.getByRole('button', { name: 'Back' }).click();
     await home.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText(payload).waitFor();
@@ -73,7 +73,7 @@ describe('the shell in a browser', () => {
     await screen(page, 'HomePage').getByRole('button', { name: 'Business Accept' }).click();
     await screen(page, 'BusinessacceptPage').getByRole('button', { name: 'Back' }).click();
     await screen(page, 'HomePage').getByRole('button', { name: 'My Bookings' }).click();
-    const booking = screen(page, 'MycallforpricePage').locator('ion-card').first();
+    const booking = screen(page, 'MycallforpricePage').locator('.list-card').first();
     await booking.getByRole('button', { name: 'Accept' }).click();
     await screen(page, 'BusinessacceptPage').locator('ion-header').waitFor();
     await page.getByText('Thank You for Accepting !').waitFor();

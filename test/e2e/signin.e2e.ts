@@ -44,8 +44,8 @@ describe('sign-in', () => {
 
     await home.getByRole('button', { name: 'Inbox' }).first().click();
     const inbox = screen(page, 'InboxPage');
-    await inbox.locator('ion-card').first().waitFor();
-    expect(await inbox.locator('ion-card').count()).toBe(3);
+    await inbox.locator('.list-card').first().waitFor();
+    expect(await inbox.locator('.list-card').count()).toBe(3);
     expect(await inbox.locator('.created').allInnerTexts()).toContainEqual(
       expect.stringMatching(/PM$/),
     );

@@ -95,7 +95,7 @@ const cases: MessageCase[] = [
           .always('searchFare', { json: [] })
           .always('contactToprice', answer),
       );
-      await page.gotocontactforpricepage(page.operators[0]!);
+      await page.gotocontactforpricepage(page.operators.at(0)!);
       return t!;
     },
     shows: nothing,

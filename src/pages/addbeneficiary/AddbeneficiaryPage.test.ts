@@ -60,6 +60,29 @@ describe('AddbeneficiaryPage', () => {
     expect(page.form.ifsccode).toBe('SBIN0000001');
   });
 
+  it('typing in the form leaves the pick list as it is: no copy of every bank per key', async () => {
+    const page = await open();
+    const items = page.bankItems;
+    page.form.beneficiaryname = 'S';
+    page.form.beneficiaryname = 'Si';
+    expect(page.bankItems).toBe(items);
+  });
+
+  it('a second load appends its banks after the first', async () => {
+    const page = await open();
+    await page.displaybankname();
+    expect(page.bankItems.map((b) => [b.id, b.detail])).toEqual([
+      ['0', 'MG Road'],
+      ['1', 'Fort'],
+      ['2', 'Main'],
+      ['3', 'MG Road'],
+      ['4', 'Fort'],
+      ['5', 'Main'],
+    ]);
+    page.portChange('5');
+    expect(page.form.ifsccode).toBe('PUNB0000003');
+  });
+
   it('"Save" waits for a chosen bank, asks, and sends the edited code with the branch', async () => {
     const page = await open((t) =>
       t.backend
@@ -114,7 +137,7 @@ describe('AddbeneficiaryPage', () => {
     const page = await open((t) => t.backend.always('displaybankname', answer));
     page.form = { beneficiaryname: 'A', accountno: '1', ifsccode: 'X' };
     page.portChange('0');
-    expect([page.bankItems, page.formValid]).toEqual([[], false]);
+    expect([[...page.bankItems], page.formValid]).toEqual([[], false]);
     expect(t.ui.openOverlays).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { withOverlay } from '../../app/ui';
 import { objectAnswer, textField } from '../../common/answers';
 import type { PickItem } from '../../common/pick-list';
 import { customermobileOf } from '../../common/retail';
+import { RowList } from '../../common/row-list';
 import { isFilled } from '../../common/rules';
 import { jsonBody, records, textOf } from '../../providers/api-client';
 
@@ -15,14 +16,34 @@ export interface BankEntry {
   readonly Bank_IFSC_Code: string;
 }
 
+const banksOf = (source: readonly Record<string, unknown>[]) =>
+  new RowList<BankEntry>(source, (r) => ({
+    Bank_Id: textOf(r['Bank_Id']),
+    Bank_Name: textOf(r['Bank_Name']),
+    Bank_Branch: textOf(r['Bank_Branch']),
+    Bank_IFSC_Code: textOf(r['Bank_IFSC_Code']),
+  }));
+
+const itemsOf = (source: readonly Record<string, unknown>[]) =>
+  new RowList<PickItem>(source, (r, i) => ({
+    id: String(i),
+    label: textOf(r['Bank_Name']),
+    detail: textOf(r['Bank_Branch']),
+  }));
+
 /** Registers a beneficiary for the remitter; the bank comes from a searchable list. */
 export class AddbeneficiaryPage {
   readonly customermobile: string;
   form = { beneficiaryname: '', accountno: '', ifsccode: '' };
-  banks: BankEntry[] = [];
+  /** The bank entries, read as the pick list draws or searches them. */
+  banks: RowList<BankEntry> = banksOf([]);
+  /** The pick list's entries: the bank name shown and searched, the branch beneath it. */
+  bankItems: RowList<PickItem> = itemsOf([]);
   /** The chosen entry's place in `banks`; names repeat across branches, places do not. */
   bankChoice = '';
   readonly guard = new ActionGuard();
+  /** The answers' records, frozen (kept out of Vue's proxies). */
+  private bankRecords: readonly Record<string, unknown>[] = [];
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -31,12 +52,7 @@ export class AddbeneficiaryPage {
   }
 
   get bank(): BankEntry | undefined {
-    return this.bankChoice === '' ? undefined : this.banks[Number(this.bankChoice)];
-  }
-
-  /** The pick list's entries: the bank name shown and searched, the branch beneath it. */
-  get bankItems(): PickItem[] {
-    return this.banks.map((b, i) => ({ id: String(i), label: b.Bank_Name, detail: b.Bank_Branch }));
+    return this.bankChoice === '' ? undefined : this.banks.at(Number(this.bankChoice));
   }
 
   get formValid(): boolean {
@@ -59,20 +75,19 @@ export class AddbeneficiaryPage {
       const answer = await api.get('Recharge', 'displaybankname', {});
       const body = jsonBody(answer);
       if (body !== undefined && !Array.isArray(body)) api.unreadable('displaybankname', answer);
-      for (const r of records(body)) {
-        this.banks.push({
-          Bank_Id: textOf(r['Bank_Id']),
-          Bank_Name: textOf(r['Bank_Name']),
-          Bank_Branch: textOf(r['Bank_Branch']),
-          Bank_IFSC_Code: textOf(r['Bank_IFSC_Code']),
-        });
-      }
+      const added = records(body);
+      if (added.length === 0) return;
+      // Appended to what is there; the list of a large answer is read only as it is shown.
+      const all = Object.freeze([...this.bankRecords, ...added]);
+      this.bankRecords = all;
+      this.banks = banksOf(all);
+      this.bankItems = itemsOf(all);
     });
   }
 
   /** A bank entry chosen: its IFSC code replaces the field's. */
   portChange(id: string): void {
-    const entry = this.banks[Number(id)];
+    const entry = this.banks.at(Number(id));
     if (id === '' || !entry) return;
     this.bankChoice = id;
     this.form.ifsccode = entry.Bank_IFSC_Code;

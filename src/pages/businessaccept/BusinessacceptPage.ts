@@ -1,9 +1,11 @@
-import { jsonBody, status200 } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
-import { ActionGuard } from '../../app/guard';
-import { withOverlay } from '../../app/ui';
-import { dayMonthYear } from '../../common/format';
-import { textRows } from '../../common/records';
+import {
+  CabListPage,
+  journeyLines,
+  postForRow,
+  textFields,
+  type CabList,
+} from '../cab-lists/cab-list';
 
 const fields = [
   'BA_Id',
@@ -22,83 +24,77 @@ const fields = [
 
 export type BusinessAcceptance = Record<(typeof fields)[number], string>;
 
-/** "Business Accept": accepted bookings, reloaded on every entry; rides start from here. */
-export class BusinessacceptPage {
-  accepted: BusinessAcceptance[] = [];
-  readonly guard = new ActionGuard();
-  private readonly ctx: ScreenContext;
-
-  constructor(ctx: ScreenContext) {
-    this.ctx = ctx;
-  }
-
-  enter(): Promise<void> {
-    return this.initializeContactforList();
-  }
-
-  async initializeContactforList(): Promise<void> {
-    const body = jsonBody(
-      // A failed load keeps the list on the screen, with no message.
-      await this.ctx.api.get(
-        'DataLower',
-        'businessAcccepted',
-        { userId: this.ctx.session.get('userId') },
-        { quiet: true },
-      ),
-    );
-    if (body !== undefined) this.accepted = textRows(body, fields);
-  }
-
-  journeyDate(row: BusinessAcceptance): string {
-    return dayMonthYear(row.CFP_Journey_Date);
-  }
-
-  /** "Ride Now": a code for the customer, then the code screen. */
-  ridenow(row: BusinessAcceptance): Promise<void> {
-    const { api, ui, nav } = this.ctx;
-    return this.guard.run('send', async () => {
-      const ok = await withOverlay(ui, 'please wait...', async () =>
-        status200(await api.post('DataLower', 'genrateOtp', { mobile: row.Booking_Users_Mobile })),
-      );
-      if (ok === null) return;
-      if (!ok) {
-        ui.toast('Something went wrong!');
-        return;
-      }
-      ui.toast('OTP Send!');
-      await nav.push('ValidateotpPage', {
+export const businessAccept: CabList<BusinessAcceptance> = {
+  title: 'Business Accept',
+  operation: 'businessAcccepted',
+  loads: 'onEveryEntry',
+  read: textFields(fields),
+  estimate: 230,
+  lines: [
+    { label: 'Customer Name:', field: 'Booking_User_Name', aside: 'Booking_Users_Mobile' },
+    ...journeyLines,
+    { label: 'Total Fare:', field: 'totalfare', form: 'fare' },
+  ],
+  actions: [
+    {
+      kind: 'send',
+      name: 'ridenow',
+      text: 'Ride Now',
+      // A code for the customer, then the code screen. This screen asks under DataLower.
+      request: postForRow('genrateOtp', (row: BusinessAcceptance) => ({
+        mobile: row.Booking_Users_Mobile,
+      })),
+      toast: 'OTP Send!',
+      opens: 'ValidateotpPage',
+      params: (row) => ({
         customerMobile: row.Booking_Users_Mobile,
         CFPId: row.CFP_Id,
         fromLocation: row.CFP_Location_From,
         toLocation: row.CFP_Location_To,
         BAId: row.BA_Id,
+        // The acceptance's own fare, not the request's.
         totalfare: row.totalfare,
         BookingUserId: row.Booking_User_Id,
-      });
-    });
+      }),
+    },
+    {
+      kind: 'send',
+      name: 'businessreject',
+      text: 'Reject',
+      color: 'warning',
+      request: postForRow('businessreject', (row: BusinessAcceptance, session) => ({
+        CFPId: row.CFP_Id,
+        BFId: row.BA_BF_Id,
+        FromUsersId: row.BA_Forward_Users_Id,
+        toUsersId: session.get('userId'),
+        BAId: row.BA_Id,
+      })),
+      toast: 'Your Business is Rejected!',
+      opens: 'BusinessrejectPage',
+    },
+  ],
+};
+
+/** "Business Accept": accepted bookings, reloaded on every entry; rides start from here. */
+export class BusinessacceptPage extends CabListPage<BusinessAcceptance> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, businessAccept);
+  }
+
+  get accepted() {
+    return this.rows;
+  }
+
+  // Each list screen's own action, where the walk over every screen's actions finds it.
+  override initializeContactforList(): Promise<void> {
+    return super.initializeContactforList();
+  }
+
+  ridenow(row: BusinessAcceptance): Promise<void> {
+    return this.run('ridenow', row);
   }
 
   businessreject(row: BusinessAcceptance): Promise<void> {
-    const { api, ui, nav, session } = this.ctx;
-    return this.guard.run('send', async () => {
-      const ok = await withOverlay(ui, 'please wait...', async () =>
-        status200(
-          await api.post('DataLower', 'businessreject', {
-            CFPId: row.CFP_Id,
-            BFId: row.BA_BF_Id,
-            FromUsersId: row.BA_Forward_Users_Id,
-            toUsersId: session.get('userId'),
-            BAId: row.BA_Id,
-          }),
-        ),
-      );
-      if (ok === null) return;
-      if (!ok) {
-        ui.toast('Something went wrong!');
-        return;
-      }
-      ui.toast('Your Business is Rejected!');
-      await nav.push('BusinessrejectPage');
-    });
+    return this.run('businessreject', row);
   }
 }

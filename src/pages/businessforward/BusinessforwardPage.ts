@@ -1,10 +1,11 @@
-import { jsonBody, status200 } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
-import { ActionGuard } from '../../app/guard';
-import { withOverlay } from '../../app/ui';
-import { dayMonthYear } from '../../common/format';
-import { textRows } from '../../common/records';
-import { acceptedAnswer } from '../mycallforprice/MycallforpricePage';
+import {
+  CabListPage,
+  journeyLines,
+  postForRow,
+  textFields,
+  type CabList,
+} from '../cab-lists/cab-list';
 
 const fields = [
   'CFP_Id',
@@ -22,53 +23,56 @@ const fields = [
 
 export type ReceivedLead = Record<(typeof fields)[number], string>;
 
+export const businessReceived: CabList<ReceivedLead> = {
+  title: 'Business Received',
+  operation: 'businessForward',
+  loads: 'onEveryEntry',
+  read: textFields(fields),
+  estimate: 250,
+  lines: [
+    { label: 'Customer Name:', field: 'Customer_Name' },
+    { label: 'Sender Name: ', field: 'senderName' },
+    ...journeyLines,
+    { label: 'Total Fare:', field: 'CFP_Total_Fare', form: 'fare' },
+  ],
+  actions: [
+    {
+      kind: 'send',
+      name: 'businessaccept',
+      text: 'Accept',
+      // The acceptance carries the forward it came through.
+      request: postForRow('savebusinessAccept', (row: ReceivedLead, session) => ({
+        CFPId: row.CFP_Id,
+        BFId: row.BF_Id,
+        FromUsersId: row.BF_From_Users_Id,
+        ToUsers: row.BF_To_Users_Id,
+        username: session.get('name'),
+        UsersMobile: session.get('UsersMobile'),
+      })),
+      toast: 'Thank You for Accepting !',
+      opens: 'BusinessacceptPage',
+    },
+    // Shown on every lead; it does nothing.
+    { kind: 'none', text: 'Cancel', color: 'warning' },
+  ],
+};
+
 /** "Business Received": leads forwarded to the operator, reloaded on every entry. */
-export class BusinessforwardPage {
-  leads: ReceivedLead[] = [];
-  readonly guard = new ActionGuard();
-  private readonly ctx: ScreenContext;
-
+export class BusinessforwardPage extends CabListPage<ReceivedLead> {
   constructor(ctx: ScreenContext) {
-    this.ctx = ctx;
+    super(ctx, businessReceived);
   }
 
-  enter(): Promise<void> {
-    return this.initializeContactforList();
+  get leads() {
+    return this.rows;
   }
 
-  async initializeContactforList(): Promise<void> {
-    const body = jsonBody(
-      // A failed load keeps the list on the screen, with no message.
-      await this.ctx.api.get(
-        'DataLower',
-        'businessForward',
-        { userId: this.ctx.session.get('userId') },
-        { quiet: true },
-      ),
-    );
-    if (body !== undefined) this.leads = textRows(body, fields);
-  }
-
-  journeyDate(row: ReceivedLead): string {
-    return dayMonthYear(row.CFP_Journey_Date);
+  // Each list screen's own action, where the walk over every screen's actions finds it.
+  override initializeContactforList(): Promise<void> {
+    return super.initializeContactforList();
   }
 
   businessaccept(row: ReceivedLead): Promise<void> {
-    const { api, ui, nav, session } = this.ctx;
-    return this.guard.run('send', async () => {
-      const ok = await withOverlay(ui, 'please wait...', async () =>
-        status200(
-          await api.post('DataLower', 'savebusinessAccept', {
-            CFPId: row.CFP_Id,
-            BFId: row.BF_Id,
-            FromUsersId: row.BF_From_Users_Id,
-            ToUsers: row.BF_To_Users_Id,
-            username: session.get('name'),
-            UsersMobile: session.get('UsersMobile'),
-          }),
-        ),
-      );
-      await acceptedAnswer(ok, ui, nav);
-    });
+    return this.run('businessaccept', row);
   }
 }

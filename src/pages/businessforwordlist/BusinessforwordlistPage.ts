@@ -1,7 +1,5 @@
-import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
-import { dayMonthYear } from '../../common/format';
-import { textRows } from '../../common/records';
+import { CabListPage, journeyLines, textFields, type CabList } from '../cab-lists/cab-list';
 
 const fields = [
   'Customer_Name',
@@ -15,29 +13,27 @@ const fields = [
 
 export type ForwardedLead = Record<(typeof fields)[number], string>;
 
+export const businessForwordList: CabList<ForwardedLead> = {
+  title: 'Business Forword List',
+  operation: 'businessForwardlist',
+  loads: 'once',
+  read: textFields(fields),
+  estimate: 194,
+  lines: [
+    { label: 'Customer Name:', field: 'Customer_Name' },
+    { label: 'Forworded Name: ', field: 'ToUser_Name' },
+    ...journeyLines,
+    { label: 'Total Fare:', field: 'CFP_Total_Fare', form: 'fare' },
+  ],
+};
+
 /** "Business Forword List": the leads the operator forwarded, loaded once. */
-export class BusinessforwordlistPage {
-  leads: ForwardedLead[] = [];
-  private readonly ctx: ScreenContext;
-
+export class BusinessforwordlistPage extends CabListPage<ForwardedLead> {
   constructor(ctx: ScreenContext) {
-    this.ctx = ctx;
+    super(ctx, businessForwordList);
   }
 
-  async load(): Promise<void> {
-    const body = jsonBody(
-      // A failed load keeps the list on the screen, with no message.
-      await this.ctx.api.get(
-        'DataLower',
-        'businessForwardlist',
-        { userId: this.ctx.session.get('userId') },
-        { quiet: true },
-      ),
-    );
-    if (body !== undefined) this.leads = textRows(body, fields);
-  }
-
-  journeyDate(row: ForwardedLead): string {
-    return dayMonthYear(row.CFP_Journey_Date);
+  get leads() {
+    return this.rows;
   }
 }

@@ -1,7 +1,5 @@
-import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
-import { dayMonthYear } from '../../common/format';
-import { textRows } from '../../common/records';
+import { CabListPage, journeyLines, textFields, type CabList } from '../cab-lists/cab-list';
 
 const fields = [
   'Booking_User_Name',
@@ -14,33 +12,31 @@ const fields = [
 
 export type RejectedBusiness = Record<(typeof fields)[number], string>;
 
+export const businessRejected: CabList<RejectedBusiness> = {
+  title: 'Business Rejected',
+  operation: 'businessRejected',
+  loads: 'once',
+  read: textFields(fields),
+  estimate: 174,
+  lines: [
+    { label: 'Customer Name:', field: 'Booking_User_Name' },
+    { label: 'Forwarded User: ', field: 'Forwarded_User' },
+    ...journeyLines,
+  ],
+};
+
 /** "Business Rejected": loaded once, when first shown. */
-export class BusinessrejectPage {
-  rejected: RejectedBusiness[] = [];
-  private readonly ctx: ScreenContext;
-
+export class BusinessrejectPage extends CabListPage<RejectedBusiness> {
   constructor(ctx: ScreenContext) {
-    this.ctx = ctx;
+    super(ctx, businessRejected);
   }
 
-  load(): Promise<void> {
-    return this.initializeContactforList();
+  get rejected() {
+    return this.rows;
   }
 
-  async initializeContactforList(): Promise<void> {
-    const body = jsonBody(
-      // A failed load keeps the list on the screen, with no message.
-      await this.ctx.api.get(
-        'DataLower',
-        'businessRejected',
-        { userId: this.ctx.session.get('userId') },
-        { quiet: true },
-      ),
-    );
-    if (body !== undefined) this.rejected = textRows(body, fields);
-  }
-
-  journeyDate(row: RejectedBusiness): string {
-    return dayMonthYear(row.CFP_Journey_Date);
+  // Each list screen's own action, where the walk over every screen's actions finds it.
+  override initializeContactforList(): Promise<void> {
+    return super.initializeContactforList();
   }
 }

@@ -24,7 +24,8 @@ function percentOf(value: unknown): string {
 
 /** The charges that apply when money is added to the wallet by card, one card per slab. */
 export class CardratepagePage {
-  list: CardRate[] = [];
+  /** The slabs of the last answer, frozen: only read, and kept out of Vue's proxies. */
+  list: readonly CardRate[] = [];
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -37,18 +38,19 @@ export class CardratepagePage {
 
   async reportMoneyPlant(): Promise<void> {
     const { api, ui } = this.ctx;
-    const body = jsonBody(
-      await withOverlay(ui, 'Loading...', () => api.get('Data', 'OnlineCardRate', {})),
-    );
+    // The slabs go in as soon as they arrive: the cards draw while the overlay fades.
+    const body = await withOverlay(ui, 'Loading...', async () => {
+      const answer = jsonBody(await api.get('Data', 'OnlineCardRate', {}));
+      if (Array.isArray(answer)) this.list = Object.freeze(records(answer));
+      return answer;
+    });
     if (field(body, 'status') === 'Failed') {
       const message = textOf(field(body, 'message'));
       await ui.alert({
         ...(message ? { title: message } : {}),
         subTitle: 'Card Rate does not exist',
       });
-      return;
     }
-    if (Array.isArray(body)) this.list = records(body);
   }
 
   card(rate: CardRate): CardView {

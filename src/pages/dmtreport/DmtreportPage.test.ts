@@ -150,7 +150,7 @@ describe('DmtreportPage', () => {
     ['a failure', { fail: 'network' }],
   ])('%s shows no cards and takes the overlay down', async (_, answer) => {
     const page = await openReport(answer);
-    expect(page.transfers).toEqual([]);
+    expect([...page.transfers]).toEqual([]);
     expect(t.ui.openOverlays).toEqual([]);
   });
 

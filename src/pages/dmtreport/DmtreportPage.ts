@@ -10,18 +10,8 @@ import {
 } from '../../common/receipt';
 import { customermobileOf } from '../../common/retail';
 import { ScreenOverlay } from '../../common/screen-overlay';
-import { records, textOf, type ApiAnswer } from '../../providers/api-client';
-
-export interface Transfer {
-  readonly TOACCOUNTNO: string;
-  readonly IFSCCODE: string;
-  readonly BENEMOBILENO: string;
-  readonly TRANSACTIONID: string;
-  readonly RRN: string;
-  readonly TRANSACTIONAMOUNT: string;
-  readonly TRANSACTIONSTATUS: string;
-  readonly APISTATUS: string;
-}
+import { noRows, textRowList, type RowList } from '../../common/row-list';
+import type { ApiAnswer } from '../../providers/api-client';
 
 const transferFields = [
   'TOACCOUNTNO',
@@ -34,11 +24,13 @@ const transferFields = [
   'APISTATUS',
 ] as const;
 
+export type Transfer = Readonly<Record<(typeof transferFields)[number], string>>;
+
 /** The remitter's transfers in a date range, with refunds for those not completed. */
 export class DmtreportPage {
   readonly customermobile: string;
   readonly query: { fromdate: string; todateDate: string; trstatus: string };
-  transfers: Transfer[] = [];
+  transfers: RowList<Transfer> = noRows();
   readonly guard = new ActionGuard();
   /** "Please wait..." comes down when the screen is left. */
   readonly overlay = new ScreenOverlay();
@@ -74,10 +66,7 @@ export class DmtreportPage {
           ...this.query,
         }),
       );
-      this.transfers = records(body?.['DATA']).map(
-        (r) =>
-          Object.fromEntries(transferFields.map((f) => [f, textOf(r[f])])) as unknown as Transfer,
-      );
+      this.transfers = textRowList(body?.['DATA'], transferFields);
     });
   }
 

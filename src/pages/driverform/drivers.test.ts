@@ -54,9 +54,9 @@ describe('drivers', () => {
     expect(fieldsOf(t, 'driverlist')).toEqual([['userId', '101']]);
 
     t.ui.confirmAnswers = ['no'];
-    await list.driverEdit(list.drivers[0]!);
+    await list.driverEdit(list.drivers.at(0)!);
     expect(t.stack.at(-1)).toBe('DriverlistPage');
-    await Promise.all([list.driverEdit(list.drivers[0]!), list.driverEdit(list.drivers[0]!)]);
+    await Promise.all([list.driverEdit(list.drivers.at(0)!), list.driverEdit(list.drivers.at(0)!)]);
     await t.settle();
     expect(t.ui.confirms).toEqual([
       'Are you sure you want to Edit ',

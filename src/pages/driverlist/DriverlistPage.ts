@@ -1,7 +1,7 @@
 import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { textRows } from '../../common/records';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = ['ODL_Id', 'ODL_Mobile'] as const;
 
@@ -9,7 +9,7 @@ export type DriverEntry = Record<(typeof fields)[number], string>;
 
 /** "Drivers List": reloaded on every entry. */
 export class DriverlistPage {
-  drivers: DriverEntry[] = [];
+  drivers: RowList<DriverEntry> = noRows();
   readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
@@ -27,7 +27,7 @@ export class DriverlistPage {
         { quiet: true },
       ),
     );
-    if (body !== undefined) this.drivers = textRows(body, fields);
+    if (body !== undefined) this.drivers = textRowList(body, fields);
   }
 
   driverEdit(row: DriverEntry): Promise<void> {

@@ -92,7 +92,7 @@ describe('ForwardPage', () => {
   it('keeps commission and ticks when the answer is not JSON, and may forward again', async () => {
     const page = await forwardPage();
     page.form.commisson = '100';
-    page.updateCbValue(page.candidates[0]!);
+    page.updateCbValue(page.candidates.at(0)!);
     t.backend.once('savebussinesforword', { text: 'Fatal error', status: 200 });
     await page.saveEntry();
     await t.settle();
@@ -114,7 +114,7 @@ describe('ForwardPage', () => {
       ['userId', '101'],
       ['UsersType', ''],
     ]);
-    expect(page.candidates).toEqual([]);
+    expect([...page.candidates]).toEqual([]);
   });
 });
 
@@ -138,7 +138,10 @@ describe('BusinessforwardPage and BusinessforwordlistPage', () => {
     t.backend.always('businessForward', { json: [lead] });
     const page = await open<BusinessforwardPage>(t, 'BusinessforwardPage');
     t.backend.once('savebusinessAccept', { text: '' }).always('businessAcccepted', { json: [] });
-    await Promise.all([page.businessaccept(page.leads[0]!), page.businessaccept(page.leads[0]!)]);
+    await Promise.all([
+      page.businessaccept(page.leads.at(0)!),
+      page.businessaccept(page.leads.at(0)!),
+    ]);
     await t.settle();
     expect(t.backend.sent('savebusinessAccept')).toHaveLength(1);
     expect(fieldsOf(t, 'savebusinessAccept')).toEqual([
@@ -163,7 +166,7 @@ describe('BusinessforwardPage and BusinessforwordlistPage', () => {
       json: [{ ...lead, ToUser_Name: 'Meena Travels' }],
     });
     const page = await open<BusinessforwordlistPage>(t, 'BusinessforwordlistPage');
-    expect([page.leads[0]!.ToUser_Name, page.journeyDate(page.leads[0]!)]).toEqual([
+    expect([page.leads.at(0)!.ToUser_Name, page.journeyDate(page.leads.at(0)!)]).toEqual([
       'Meena Travels',
       '29-12-2026',
     ]);

@@ -1,7 +1,7 @@
 import { jsonBody } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { textRows } from '../../common/records';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = ['Users_Id', 'Users_Name', 'Bal_Amt'] as const;
 
@@ -11,7 +11,7 @@ export type ForwardCandidate = Record<(typeof fields)[number], string>;
 export class ForwardPage {
   readonly CFPId: string;
   readonly UsersType: string;
-  candidates: ForwardCandidate[] = [];
+  candidates: RowList<ForwardCandidate> = noRows();
   /** The ticked users' ids, in the order they were last ticked. */
   selection: string[] = [];
   form = { commisson: '' };
@@ -38,7 +38,7 @@ export class ForwardPage {
         { quiet: true },
       ),
     );
-    if (body !== undefined) this.candidates = textRows(body, fields);
+    if (body !== undefined) this.candidates = textRowList(body, fields);
   }
 
   isTicked(row: ForwardCandidate): boolean {

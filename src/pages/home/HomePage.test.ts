@@ -159,7 +159,7 @@ describe('InboxPage', () => {
       t.backend.always('displayInbox', answer);
       await home.gotoInboxPage();
       await t.settle();
-      expect(t.top<InboxPage>().messages).toEqual([]);
+      expect([...t.top<InboxPage>().messages]).toEqual([]);
       t.app.nav.back();
     }
     expect(t.ui.openOverlays).toEqual([]);

@@ -1,6 +1,7 @@
-import { jsonBody, records, textOf } from '../../providers/api-client';
+import { jsonBody, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { mediumDateTime } from '../../common/format';
+import { noRows, rowList, type RowList } from '../../common/row-list';
 
 export interface InboxMessage {
   readonly NI_Title: string;
@@ -10,7 +11,7 @@ export interface InboxMessage {
 
 /** The operator's messages, loaded once when the screen is first shown. */
 export class InboxPage {
-  messages: InboxMessage[] = [];
+  messages: RowList<InboxMessage> = noRows();
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
@@ -29,7 +30,7 @@ export class InboxPage {
         { quiet: true },
       ),
     );
-    this.messages = records(body).map((r) => ({
+    this.messages = rowList(body, (r) => ({
       NI_Title: textOf(r['NI_Title']),
       NI_Message: textOf(r['NI_Message']),
       NI_Created_Date: textOf(r['NI_Created_Date']),

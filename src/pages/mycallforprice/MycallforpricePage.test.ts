@@ -67,7 +67,7 @@ describe('MycallforpricePage', () => {
     t.app.nav.back();
     await t.settle();
     expect(t.backend.sent('vendorCallforList')).toHaveLength(2);
-    expect(page.bookings).toEqual([]);
+    expect([...page.bookings]).toEqual([]);
   });
 
   it.each([
@@ -81,19 +81,23 @@ describe('MycallforpricePage', () => {
     [2, 'other'],
   ])('reads CFP_Is_Canceled %j as %s', async (value, state) => {
     const page = await myBookings([booking({ CFP_Is_Canceled: value })]);
-    expect(page.bookings[0]!.state).toBe(state);
+    expect(page.bookings.at(0)!.state).toBe(state);
   });
 
   it('shows the cancellation in the medium form', async () => {
     const page = await myBookings([
       booking({ CFP_Is_Canceled: 1, CFP_Canceled_Date: '2026-12-22 20:45:00' }),
     ]);
-    expect(page.canceledOn(page.bookings[0]!)).toBe('Dec 22, 2026, 8:45:00 PM');
+    expect(page.canceledOn(page.bookings.at(0)!)).toBe('Dec 22, 2026, 8:45:00 PM');
   });
 
   it('keeps the last list when a reload fails, and reads odd rows as empty text', async () => {
     const page = await myBookings([{ CFP_Id: 5, Customer_Name: { a: 1 }, CFP_Total_Fare: null }]);
-    expect(page.bookings[0]).toMatchObject({ CFP_Id: '5', Customer_Name: '', CFP_Total_Fare: '' });
+    expect(page.bookings.at(0)).toMatchObject({
+      CFP_Id: '5',
+      Customer_Name: '',
+      CFP_Total_Fare: '',
+    });
     t.backend.always('vendorCallforList', { text: '<html>oops</html>', status: 500 });
     await page.enter();
     expect(page.bookings).toHaveLength(1);
@@ -102,7 +106,7 @@ describe('MycallforpricePage', () => {
   it('accepts with an empty BFId and opens Business Accept, one request for two taps', async () => {
     const page = await myBookings([booking()]);
     t.backend.once('savebusinessAccept', { text: '' }).always('businessAcccepted', { json: [] });
-    const row = page.bookings[0]!;
+    const row = page.bookings.at(0)!;
     await Promise.all([page.businessaccept(row), page.businessaccept(row)]);
     await t.settle();
     expect(t.backend.sent('savebusinessAccept')).toHaveLength(1);
@@ -118,7 +122,7 @@ describe('MycallforpricePage', () => {
   it('stays with "Something went wrong!" when the accept is refused', async () => {
     const page = await myBookings([booking()]);
     t.backend.once('savebusinessAccept', { text: 'no', status: 409 });
-    await page.businessaccept(page.bookings[0]!);
+    await page.businessaccept(page.bookings.at(0)!);
     expect(t.ui.toasts).toEqual(['Something went wrong!']);
     expect(t.stack).toEqual(['HomePage', 'MycallforpricePage']);
   });
@@ -130,7 +134,7 @@ describe('MycallforpricePage', () => {
     const page = await myBookings([booking({ CFP_Id: 9 })]);
     t.backend.always('Vendors_Contact_For_Price', { json: [] });
     t.ui.choiceAnswers = [value];
-    await page.goforwardPagePage(page.bookings[0]!);
+    await page.goforwardPagePage(page.bookings.at(0)!);
     await t.settle();
     expect(t.ui.choices[0]).toMatchObject({
       title: 'Share With',
@@ -148,7 +152,7 @@ describe('MycallforpricePage', () => {
 
   it('"Share With" left without a choice pushes nothing, and opens only once at a time', async () => {
     const page = await myBookings([booking()]);
-    const row = page.bookings[0]!;
+    const row = page.bookings.at(0)!;
     await Promise.all([page.goforwardPagePage(row), page.goforwardPagePage(row)]);
     await t.settle();
     expect(t.ui.choices).toHaveLength(1);
@@ -166,7 +170,7 @@ describe('BusinessacceptPage', () => {
   it('"Ride Now" sends the code under DataLower and hands totalfare of the acceptance on', async () => {
     const page = await accepted();
     t.backend.once('genrateOtp', { text: '' });
-    const row = page.accepted[0]!;
+    const row = page.accepted.at(0)!;
     await Promise.all([page.ridenow(row), page.ridenow(row)]);
     await t.settle();
     expect(t.backend.sent('genrateOtp')).toHaveLength(1);
@@ -197,7 +201,7 @@ describe('BusinessacceptPage', () => {
     t.backend.once('businessreject', { text: '' }).always('businessRejected', {
       json: [{ Booking_User_Name: 'Vikram Singh', Forwarded_User: 'Meena Travels' }],
     });
-    await page.businessreject(page.accepted[0]!);
+    await page.businessreject(page.accepted.at(0)!);
     await t.settle();
     expect(fieldsOf(t, 'businessreject')).toEqual([
       ['key', 'create'],
@@ -209,7 +213,7 @@ describe('BusinessacceptPage', () => {
     ]);
     expect(t.ui.toasts).toEqual(['Your Business is Rejected!']);
     const rejected = t.top<BusinessrejectPage>();
-    expect(rejected.rejected[0]).toMatchObject({ Forwarded_User: 'Meena Travels' });
+    expect(rejected.rejected.at(0)).toMatchObject({ Forwarded_User: 'Meena Travels' });
 
     t.backend.always('displayInbox', { json: [] });
     await t.app.nav.push('HomePage');
@@ -230,7 +234,7 @@ describe('BusinessacceptPage', () => {
     ['Reject', 'no answer', { fail: 'network' } as const, []],
   ])('"%s" with %s stays, the list unchanged', async (action, _case, answer, toasts) => {
     const page = await accepted();
-    const row = page.accepted[0]!;
+    const row = page.accepted.at(0)!;
     if (action === 'Ride Now') {
       t.backend.once('genrateOtp', answer);
       await page.ridenow(row);
@@ -242,6 +246,6 @@ describe('BusinessacceptPage', () => {
     expect(t.ui.toasts.filter((x) => !x.startsWith('Could not'))).toEqual(toasts);
     expect(t.ui.openOverlays).toEqual([]);
     expect(t.stack.at(-1)).toBe('BusinessacceptPage');
-    expect(page.accepted).toEqual([row]);
+    expect([...page.accepted]).toEqual([row]);
   });
 });

@@ -1,9 +1,12 @@
-import { jsonBody, records, status200, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
-import { ActionGuard } from '../../app/guard';
-import type { Nav } from '../../app/navigator';
-import { withOverlay, type Ui } from '../../app/ui';
-import { dayMonthYear, mediumDateTime } from '../../common/format';
+import { mediumDateTime } from '../../common/format';
+import {
+  CabListPage,
+  journeyLines,
+  postForRow,
+  textFields,
+  type CabList,
+} from '../cab-lists/cab-list';
 
 export interface BookingRequest {
   readonly CFP_Id: string;
@@ -37,48 +40,88 @@ export const shareWithOptions = [
   { label: 'Velmora Drivers', value: 'velmora' },
 ] as const;
 
+const texts = [
+  'CFP_Id',
+  'Customer_Name',
+  'CFP_Location_From',
+  'CFP_Location_To',
+  'CFP_Journey_Date',
+  'CFP_Journey_Time',
+  'CFP_Local_Outstation',
+  'CFP_Total_Fare',
+  'CFP_Canceled_Date',
+  'CFP_From_Users_Id',
+  'CFP_To_Users_Id',
+] as const;
+
+const readTexts = textFields(texts);
+
+export const myBookings: CabList<BookingRequest> = {
+  title: 'My Bookings',
+  operation: 'vendorCallforList',
+  loads: 'onEveryEntry',
+  read: (r) => ({ ...readTexts(r), state: cancelState(r['CFP_Is_Canceled']) }),
+  estimate: 260,
+  heading: 'Customer_Name',
+  lines: [
+    ...journeyLines,
+    { label: 'Type:', field: 'CFP_Local_Outstation' },
+    { label: 'Fare:', field: 'CFP_Total_Fare', form: 'fare' },
+  ],
+  actionsShown: (row) => row.state === 'open',
+  actions: [
+    {
+      kind: 'choose',
+      name: 'goforwardPagePage',
+      text: 'Forward',
+      dialog: {
+        title: 'Share With',
+        message: 'Select option ',
+        options: shareWithOptions,
+        okText: 'OK',
+        cancelText: 'Cancel',
+      },
+      opens: 'ForwardPage',
+      params: (row, chosen) => ({ CFPId: row.CFP_Id, UsersType: chosen }),
+    },
+    {
+      kind: 'send',
+      name: 'businessaccept',
+      text: 'Accept',
+      // No forward: `BFId` goes out present and empty.
+      request: postForRow('savebusinessAccept', (row: BookingRequest, session) => ({
+        CFPId: row.CFP_Id,
+        BFId: '',
+        FromUsersId: row.CFP_From_Users_Id,
+        ToUsers: row.CFP_To_Users_Id,
+        username: session.get('name'),
+        UsersMobile: session.get('UsersMobile'),
+      })),
+      toast: 'Thank You for Accepting !',
+      opens: 'BusinessacceptPage',
+    },
+  ],
+  note: {
+    text: 'Canceled By Customer On ',
+    field: 'CFP_Canceled_Date',
+    form: 'medium',
+    shown: (row) => row.state === 'canceled',
+  },
+};
+
 /** "My Bookings": the requests addressed to the operator, reloaded on every entry. */
-export class MycallforpricePage {
-  bookings: BookingRequest[] = [];
-  readonly guard = new ActionGuard();
-  private readonly ctx: ScreenContext;
-
+export class MycallforpricePage extends CabListPage<BookingRequest> {
   constructor(ctx: ScreenContext) {
-    this.ctx = ctx;
+    super(ctx, myBookings);
   }
 
-  enter(): Promise<void> {
-    return this.initializeContactforList();
+  get bookings() {
+    return this.rows;
   }
 
-  async initializeContactforList(): Promise<void> {
-    // A failed load keeps the list on the screen, with no message.
-    const answer = await this.ctx.api.get(
-      'DataLower',
-      'vendorCallforList',
-      { userId: this.ctx.session.get('userId') },
-      { quiet: true },
-    );
-    const body = jsonBody(answer);
-    if (body === undefined) return;
-    this.bookings = records(body).map((r) => ({
-      CFP_Id: textOf(r['CFP_Id']),
-      Customer_Name: textOf(r['Customer_Name']),
-      CFP_Location_From: textOf(r['CFP_Location_From']),
-      CFP_Location_To: textOf(r['CFP_Location_To']),
-      CFP_Journey_Date: textOf(r['CFP_Journey_Date']),
-      CFP_Journey_Time: textOf(r['CFP_Journey_Time']),
-      CFP_Local_Outstation: textOf(r['CFP_Local_Outstation']),
-      CFP_Total_Fare: textOf(r['CFP_Total_Fare']),
-      state: cancelState(r['CFP_Is_Canceled']),
-      CFP_Canceled_Date: textOf(r['CFP_Canceled_Date']),
-      CFP_From_Users_Id: textOf(r['CFP_From_Users_Id']),
-      CFP_To_Users_Id: textOf(r['CFP_To_Users_Id']),
-    }));
-  }
-
-  journeyDate(row: BookingRequest): string {
-    return dayMonthYear(row.CFP_Journey_Date);
+  // Each list screen's own action, where the walk over every screen's actions finds it.
+  override initializeContactforList(): Promise<void> {
+    return super.initializeContactforList();
   }
 
   canceledOn(row: BookingRequest): string {
@@ -87,47 +130,10 @@ export class MycallforpricePage {
 
   /** "Forward": "Share With", then `ForwardPage` for the chosen kind of user. */
   goforwardPagePage(row: BookingRequest): Promise<void> {
-    return this.guard.run('send', async () => {
-      const chosen = await this.ctx.ui.choose({
-        title: 'Share With',
-        message: 'Select option ',
-        options: shareWithOptions,
-        okText: 'OK',
-        cancelText: 'Cancel',
-      });
-      // "OK" with nothing chosen is no choice.
-      if (chosen === null) return;
-      await this.ctx.nav.push('ForwardPage', { CFPId: row.CFP_Id, UsersType: chosen });
-    });
+    return this.run('goforwardPagePage', row);
   }
 
   businessaccept(row: BookingRequest): Promise<void> {
-    const { api, ui, nav, session } = this.ctx;
-    return this.guard.run('send', async () => {
-      const ok = await withOverlay(ui, 'please wait...', async () =>
-        status200(
-          await api.post('DataLower', 'savebusinessAccept', {
-            CFPId: row.CFP_Id,
-            BFId: '',
-            FromUsersId: row.CFP_From_Users_Id,
-            ToUsers: row.CFP_To_Users_Id,
-            username: session.get('name'),
-            UsersMobile: session.get('UsersMobile'),
-          }),
-        ),
-      );
-      await acceptedAnswer(ok, ui, nav);
-    });
+    return this.run('businessaccept', row);
   }
-}
-
-/** Both accepting screens answer the same way (the received leads' screen too). */
-export async function acceptedAnswer(ok: boolean | null, ui: Ui, nav: Nav): Promise<void> {
-  if (ok === null) return;
-  if (!ok) {
-    ui.toast('Something went wrong!');
-    return;
-  }
-  ui.toast('Thank You for Accepting !');
-  await nav.push('BusinessacceptPage');
 }

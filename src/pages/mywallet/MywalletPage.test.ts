@@ -94,6 +94,20 @@ describe('CardratepagePage', () => {
     return [card.headings[0], ...card.rows.map((r) => `${r.label} ${r.value}`)];
   };
 
+  it('the slabs are in before "Loading..." comes down, so they draw while it fades', async () => {
+    const atDismissal: number[] = [];
+    const opened = await openScreen<CardratepagePage>('CardratepagePage', {
+      script: (app) => {
+        app.backend.always('OnlineCardRate', {
+          json: [{ OCR_Type: 'Visa' }, { OCR_Type: 'Rupay' }],
+        });
+        app.ui.onDismiss = () => atDismissal.push(app.top<CardratepagePage>().list.length);
+      },
+    });
+    t = opened.t;
+    expect(atDismissal).toEqual([2]);
+  });
+
   it('loads once behind "Loading..." and shows each slab’s rows by the rules', async () => {
     const page = await rates({
       json: [

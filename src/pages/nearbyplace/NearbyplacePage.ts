@@ -98,7 +98,8 @@ export class NearbyplacePage {
     );
     // An older search answering late must not replace the list of a newer choice.
     if (search !== this.searches) return;
-    if (answer.ok && answer.places.length > 0) this.places = answer.places;
+    // Frozen: read only, and kept out of Vue's proxies.
+    if (answer.ok && answer.places.length > 0) this.places = Object.freeze([...answer.places]);
   }
 
   nearByPlacedetails(place: Place): Promise<void> {

@@ -2,13 +2,13 @@ import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { dayMonthYear, dayMonthYearTime } from '../../common/format';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 import {
   receiptButton,
   shareReceipt,
   type ReceiptButton,
   type ReceiptContent,
 } from '../../common/receipt';
-import { textRows } from '../../common/records';
 
 const fields = [
   'Users_Name',
@@ -24,7 +24,7 @@ export type CompletedRide = Record<(typeof fields)[number], string>;
 
 /** "Completed Rides": loaded once, when first shown. */
 export class RidecompletelistPage {
-  rides: CompletedRide[] = [];
+  rides: RowList<CompletedRide> = noRows();
   readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
@@ -38,7 +38,7 @@ export class RidecompletelistPage {
         userId: this.ctx.session.get('userId'),
       }),
     );
-    if (body !== undefined) this.rides = textRows(body, fields);
+    if (body !== undefined) this.rides = textRowList(body, fields);
   }
 
   journeyDate(row: CompletedRide): string {

@@ -60,11 +60,11 @@ describe('SearchlistPage', () => {
 
   it('"Book Now" sends the journey, the operator and the fare once; the car type is not sent', async () => {
     const page = await search();
-    page.chooseCar(page.operators[0]!, 'SUV');
+    page.chooseCar(page.operators.at(0)!, 'SUV');
     t.backend.once('contactToprice', { json: { status: 'SUCCESS' } });
     await Promise.all([
-      page.gotocontactforpricepage(page.operators[0]!),
-      page.gotocontactforpricepage(page.operators[0]!),
+      page.gotocontactforpricepage(page.operators.at(0)!),
+      page.gotocontactforpricepage(page.operators.at(0)!),
     ]);
     expect(t.ui.confirms).toEqual(['Are you sure you want to Contact ']);
     expect(t.backend.sent('contactToprice')).toHaveLength(1);
@@ -90,7 +90,7 @@ describe('SearchlistPage', () => {
     const page = await search({ json: [] });
     expect(page.fare).toBe('');
     t.backend.once('contactToprice', { json: { message: 'A fare is needed' }, status: 400 });
-    await page.gotocontactforpricepage(page.operators[1]!);
+    await page.gotocontactforpricepage(page.operators.at(1)!);
     expect(t.backend.last('contactToprice').values.totalFare).toBe('');
     expect(t.ui.toasts.filter((x) => x === 'Thank You for Contact')).toEqual([]);
   });

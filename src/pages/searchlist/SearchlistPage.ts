@@ -2,7 +2,7 @@ import { jsonBody, records, textOf } from '../../providers/api-client';
 import { rootAddress } from '../../providers/service-root';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { textRows } from '../../common/records';
+import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = [
   'Users_Id',
@@ -36,7 +36,7 @@ type Journey = Record<(typeof journeyParams)[number], string>;
 /** "Search List": operators and a fare for a journey handed in as parameters. */
 export class SearchlistPage {
   readonly journey: Journey;
-  operators: OperatorListing[] = [];
+  operators: RowList<OperatorListing> = noRows();
   /** The last `totalFare` of the fare answer; empty until one arrives. */
   fare = '';
   /** The car type ticked on each card, by operator id (never sent). */
@@ -66,7 +66,7 @@ export class SearchlistPage {
         { quiet: true },
       ),
     );
-    if (body !== undefined) this.operators = textRows(body, fields);
+    if (body !== undefined) this.operators = textRowList(body, fields);
   }
 
   private async loadFare(): Promise<void> {

@@ -103,7 +103,7 @@ describe('ViewbenificiaryPage', () => {
     ['a list that is no list', { json: { beneficiary: 'none' } }],
   ])('%s shows the count 0 and no cards', async (_, answer) => {
     const page = await openList(answer);
-    expect([page.title, page.beneficiaries]).toEqual(['View Beneficiary (0)', []]);
+    expect([page.title, [...page.beneficiaries]]).toEqual(['View Beneficiary (0)', []]);
     expect(t.ui.openOverlays).toEqual([]);
   });
 
@@ -128,7 +128,7 @@ describe('ViewbenificiaryPage', () => {
 
   it('"Transfer" passes the beneficiary and the remitter on', async () => {
     const page = await openList({ json: { beneficiary: [bene()] } });
-    await page.gotomttransferpage(page.beneficiaries[0]!);
+    await page.gotomttransferpage(page.beneficiaries.at(0)!);
     await t.settle();
     expect(t.app.nav.top).toMatchObject({
       name: 'MttransferPage',
@@ -146,9 +146,9 @@ describe('ViewbenificiaryPage', () => {
     const page = await openList({ json: { beneficiary: [bene({ VERIFIEDBENE: 0 })] } });
     t.backend.always('validbenificiary', { json: { MESSAGE: 'Validation requested' } });
     t.ui.confirmAnswers = ['no', 'yes'];
-    await page.validatebeneficiary(page.beneficiaries[0]!);
+    await page.validatebeneficiary(page.beneficiaries.at(0)!);
     expect(t.backend.sent('validbenificiary')).toHaveLength(0);
-    await page.validatebeneficiary(page.beneficiaries[0]!);
+    await page.validatebeneficiary(page.beneficiaries.at(0)!);
     expect(t.ui.confirms).toEqual([
       'Are you sure you want to Validate Beneficiary',
       'Are you sure you want to Validate Beneficiary',

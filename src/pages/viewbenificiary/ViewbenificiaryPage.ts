@@ -3,8 +3,9 @@ import { ActionGuard } from '../../app/guard';
 import { objectAnswer, textField } from '../../common/answers';
 import { customermobileOf } from '../../common/retail';
 import { ScreenOverlay } from '../../common/screen-overlay';
+import { noRows, rowList, type RowList } from '../../common/row-list';
 import { readWalletBalance } from '../../common/wallet-balance';
-import { records, textOf } from '../../providers/api-client';
+import { textOf } from '../../providers/api-client';
 
 /** One beneficiary card, every value as text. */
 export interface Beneficiary {
@@ -37,7 +38,7 @@ function beneficiaryOf(record: Record<string, unknown>): Beneficiary {
 /** The remitter's beneficiaries, with transfer, validation and deletion. */
 export class ViewbenificiaryPage {
   readonly customermobile: string;
-  beneficiaries: Beneficiary[] = [];
+  beneficiaries: RowList<Beneficiary> = noRows();
   /** The number of records; '' until the answer. */
   count = '';
   walletBalance = '';
@@ -77,7 +78,7 @@ export class ViewbenificiaryPage {
         await api.get('Recharge', 'getBeneficiary', { mobile: this.customermobile }),
       );
       if (!body) return;
-      this.beneficiaries = records(body['beneficiary']).map(beneficiaryOf);
+      this.beneficiaries = rowList(body['beneficiary'], beneficiaryOf);
       this.count = String(this.beneficiaries.length);
     });
   }

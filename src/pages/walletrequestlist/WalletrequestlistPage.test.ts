@@ -42,6 +42,19 @@ const status = (page: WalletrequestlistPage, i: number) =>
   page.card(page.list[i]!).rows.find((r) => r.label === 'Status')!;
 
 describe('WalletrequestlistPage', () => {
+  it('the requests are in before "Loading..." comes down, so they draw while it fades', async () => {
+    const atDismissal: number[] = [];
+    const opened = await openScreen<WalletrequestlistPage>('WalletrequestlistPage', {
+      session: operator101,
+      script: (app) => {
+        app.backend.always('getwalletRequest', { json: requests });
+        app.ui.onDismiss = () => atDismissal.push(app.top<WalletrequestlistPage>().list.length);
+      },
+    });
+    t = opened.t;
+    expect(atDismissal).toEqual([4]);
+  });
+
   it('loads the requests behind "Loading..." and shows each card', async () => {
     const page = await open();
     expect(t!.backend.last('getwalletRequest')).toMatchObject({

@@ -32,20 +32,21 @@ export class WalletrequestlistPage {
 
   async utilitycharge(): Promise<void> {
     const { api, ui, session } = this.ctx;
-    const body = jsonBody(
-      await withOverlay(ui, 'Loading...', () =>
-        api.get('SecondaryDataLower', 'getwalletRequest', {
+    // The requests go in as soon as they arrive: the cards draw while the overlay fades.
+    const body = await withOverlay(ui, 'Loading...', async () => {
+      const answer = jsonBody(
+        await api.get('SecondaryDataLower', 'getwalletRequest', {
           userId: session.get('userId'),
           userType: session.get('userType'),
         }),
-      ),
-    );
+      );
+      if (Array.isArray(answer)) this.list = Object.freeze(records(answer));
+      return answer;
+    });
     if (field(body, 'status') === 'Failed') {
       const message = textOf(field(body, 'message'));
       await ui.alert({ ...(message ? { title: message } : {}), subTitle: 'No Data Found' });
-      return;
     }
-    if (Array.isArray(body)) this.list = Object.freeze(records(body));
   }
 
   /** Only a type "1" user settles, and only a "Pending" request. */
