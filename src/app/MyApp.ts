@@ -53,6 +53,8 @@ export class MyApp {
   appMenuItems: MenuItem[] = [];
   /** The header records of the side menu (the whole `getwalletBalance` answer). */
   userList: WalletUser[] = [];
+  /** Until the start-up's own screens (the first, and a deep link's) are up: they do not animate. */
+  opening = true;
   readonly nav: Navigator;
   readonly api: ApiClient;
   readonly auth: Auth;
@@ -120,7 +122,8 @@ export class MyApp {
     const first = this.nav.setRoot(signedIn ? 'HomePage' : 'LoginPage');
     this.firstScreen = first;
     const linked = signedIn ? this.deepLinkTarget() : undefined;
-    if (linked) void this.nav.push(linked);
+    const opened = linked ? this.nav.push(linked) : first;
+    void Promise.all([first, opened]).then(() => (this.opening = false));
     await Promise.all([first, ready]);
   }
 

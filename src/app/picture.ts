@@ -1,7 +1,9 @@
-import type { UploadFile } from '../providers/api-client';
+import { status200, type UploadFile } from '../providers/api-client';
+import type { FieldsOf } from '../providers/operations';
 import type { Platform, PictureSource } from '../platform/platform';
+import type { ScreenContext } from './context';
 import { ActionGuard } from './guard';
-import type { Ui } from './ui';
+import { withOverlay, type Ui } from './ui';
 
 /** The declared content type of the uploaded picture part, as the backend has always had it. */
 export const PICTURE_PART_TYPE = 'multipart/form-data';
@@ -72,5 +74,62 @@ export class PictureChoice {
   clear(): void {
     this.lastImage = null;
     this.lastImageUrl = null;
+  }
+}
+
+/** The uploads that carry the picture of a visit as their `file` part. */
+type PictureUpload = 'saveMyprofile' | 'updateMyprofileApp';
+
+/**
+ * A screen whose "save" sends its form with the picture of this visit (the profile, the
+ * identity documents): the picture choice, and the upload.
+ */
+export abstract class PictureForm {
+  readonly picture: PictureChoice;
+  readonly guard = new ActionGuard();
+  protected readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+    this.picture = new PictureChoice(ctx);
+  }
+
+  /** The stored file name of the picture chosen in this visit. */
+  get lastImage(): string | null {
+    return this.picture.lastImage;
+  }
+
+  presentActionSheet(): Promise<void> {
+    return this.picture.presentActionSheet();
+  }
+
+  takePicture(source: PictureSource): Promise<void> {
+    return this.picture.takePicture(source);
+  }
+
+  /**
+   * Uploads the picture with the fields (made once the picture is read) under "Uploading...".
+   * True when the server took it, and the picture is cleared; false after "Error while
+   * uploading file.", the only message of any failure, no picture chosen included.
+   */
+  protected async upload<N extends PictureUpload>(
+    operation: N,
+    fields: (fileName: string) => FieldsOf<N>,
+  ): Promise<boolean> {
+    const { api, ui } = this.ctx;
+    const file = await this.picture.uploadFile();
+    if (!file) {
+      ui.toast('Error while uploading file.');
+      return false;
+    }
+    const answer = await withOverlay(ui, 'Uploading...', () =>
+      api.upload<N>('Profile', operation, fields(file.fileName), file, { quiet: true }),
+    );
+    if (status200(answer) !== true) {
+      ui.toast('Error while uploading file.');
+      return false;
+    }
+    this.picture.clear();
+    return true;
   }
 }

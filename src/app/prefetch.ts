@@ -1,12 +1,13 @@
 import { prefetchOverlays } from './ionic-ui';
+import { loadPageAnimation } from './page-transitions';
 
 /** The side menu's code, fetched the first time the menu opens (or when the app is idle). */
 export const loadSideMenu = () => import('./SideMenu.vue');
 
 /**
- * Once the first screen is drawn and the browser idle, fetches the overlays' and the side menu's
- * code (and with them Ionic's set-up), so the first tap that needs one does not wait for the
- * network, and the first screen never waits for them.
+ * Once the first screen is drawn and the browser idle, fetches the overlays', the side menu's and
+ * the page transitions' code (and with them Ionic's set-up), so the first tap that needs one does
+ * not wait for the network, and the first screen never waits for them.
  */
 export function prefetchWhenIdle(): void {
   // After the page's own loads, then after the next frame has been drawn, then when idle.
@@ -23,6 +24,7 @@ export function prefetchWhenIdle(): void {
       idle(() => {
         prefetchOverlays();
         void loadSideMenu();
+        void loadPageAnimation();
       }),
     ),
   );

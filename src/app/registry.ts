@@ -88,9 +88,11 @@ export interface ScreenModule {
 // The cab list screens are descriptions drawn by one view.
 const cabListView = () => import('../pages/cab-lists/CabListPage.vue').then((m) => m.default);
 
-/** The screens built so far. A registered screen missing here cannot be opened yet. */
-export const screens: Partial<Record<ScreenName, ScreenModule>> = {
-  // A first screen travels with the entry: no request round before it can be drawn.
+// The built screens by business, as the dashboard and the side menu lead to them. A screen's
+// model and view are loaded on first open, each screen folder its own chunk; the first screens
+// travel with the entry, so no request round comes before they can be drawn.
+
+const core = {
   LoginPage: {
     model: () => Promise.resolve(LoginPage),
     view: () => Promise.resolve(LoginView),
@@ -105,6 +107,59 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
     model: () => import('../pages/inbox/InboxPage').then((m) => m.InboxPage),
     view: () => import('../pages/inbox/InboxPage.vue').then((m) => m.default),
   },
+} satisfies Partial<Record<ScreenName, ScreenModule>>;
+
+const wallet = {
+  MywalletPage: {
+    model: () => import('../pages/mywallet/MywalletPage').then((m) => m.MywalletPage),
+    view: () => import('../pages/mywallet/MywalletPage.vue').then((m) => m.default),
+  },
+  CardratepagePage: {
+    model: () => import('../pages/cardratepage/CardratepagePage').then((m) => m.CardratepagePage),
+    view: () => import('../pages/cardratepage/CardratepagePage.vue').then((m) => m.default),
+  },
+  WallettowalletPage: {
+    model: () =>
+      import('../pages/wallettowallet/WallettowalletPage').then((m) => m.WallettowalletPage),
+    view: () => import('../pages/wallettowallet/WallettowalletPage.vue').then((m) => m.default),
+  },
+  BalancerequestPage: {
+    model: () =>
+      import('../pages/balancerequest/BalancerequestPage').then((m) => m.BalancerequestPage),
+    view: () => import('../pages/balancerequest/BalancerequestPage.vue').then((m) => m.default),
+  },
+  WalletrequestlistPage: {
+    model: () =>
+      import('../pages/walletrequestlist/WalletrequestlistPage').then(
+        (m) => m.WalletrequestlistPage,
+      ),
+    view: () =>
+      import('../pages/walletrequestlist/WalletrequestlistPage.vue').then((m) => m.default),
+  },
+  TransactionhistoryPage: {
+    model: () =>
+      import('../pages/transactionhistory/TransactionhistoryPage').then(
+        (m) => m.TransactionhistoryPage,
+      ),
+    view: () =>
+      import('../pages/transactionhistory/TransactionhistoryPage.vue').then((m) => m.default),
+  },
+  DatefilterPage: {
+    model: () => import('../pages/datefilter/DatefilterPage').then((m) => m.DatefilterPage),
+    view: () => import('../pages/datefilter/DatefilterPage.vue').then((m) => m.default),
+  },
+  ...family(
+    [
+      'MoneytransreportPage',
+      'UtilityreportPage',
+      'WtowtransactionPage',
+      'PgtransreportPage',
+      'BalancerequestreportPage',
+      'WalletreportPage',
+    ],
+    () => import('../pages/ledgerreport/LedgerReportPage').then((m) => m.reportScreen),
+    () => import('../pages/ledgerreport/LedgerReportPage.vue').then((m) => m.default),
+  ),
   CommissiontransferPage: {
     model: () =>
       import('../pages/commissiontransfer/CommissiontransferPage').then(
@@ -113,6 +168,69 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
     view: () =>
       import('../pages/commissiontransfer/CommissiontransferPage.vue').then((m) => m.default),
   },
+} satisfies Partial<Record<ScreenName, ScreenModule>>;
+
+const remittance = {
+  CheckcustomerPage: {
+    model: () =>
+      import('../pages/checkcustomer/CheckcustomerPage').then((m) => m.CheckcustomerPage),
+    view: () => import('../pages/checkcustomer/CheckcustomerPage.vue').then((m) => m.default),
+  },
+  MoneytransferPage: {
+    model: () =>
+      import('../pages/moneytransfer/MoneytransferPage').then((m) => m.MoneytransferPage),
+    view: () => import('../pages/moneytransfer/MoneytransferPage.vue').then((m) => m.default),
+  },
+  ViewbenificiaryPage: {
+    model: () =>
+      import('../pages/viewbenificiary/ViewbenificiaryPage').then((m) => m.ViewbenificiaryPage),
+    view: () => import('../pages/viewbenificiary/ViewbenificiaryPage.vue').then((m) => m.default),
+  },
+  AddbeneficiaryPage: {
+    model: () =>
+      import('../pages/addbeneficiary/AddbeneficiaryPage').then((m) => m.AddbeneficiaryPage),
+    view: () => import('../pages/addbeneficiary/AddbeneficiaryPage.vue').then((m) => m.default),
+  },
+  MttransferPage: {
+    model: () => import('../pages/mttransfer/MttransferPage').then((m) => m.MttransferPage),
+    view: () => import('../pages/mttransfer/MttransferPage.vue').then((m) => m.default),
+  },
+  DmtfilterPage: {
+    model: () => import('../pages/dmtfilter/DmtfilterPage').then((m) => m.DmtfilterPage),
+    view: () => import('../pages/dmtfilter/DmtfilterPage.vue').then((m) => m.default),
+  },
+  DmtreportPage: {
+    model: () => import('../pages/dmtreport/DmtreportPage').then((m) => m.DmtreportPage),
+    view: () => import('../pages/dmtreport/DmtreportPage.vue').then((m) => m.default),
+  },
+  ...family(
+    [
+      'ValidateusersPage',
+      'ValidatebeneficiaryPage',
+      'ValidatedelbeneficiaryPage',
+      'BenificiaryotpPage',
+    ],
+    () => import('../pages/codeentry/CodeEntryPage').then((m) => m.codeEntryScreen),
+    () => import('../pages/codeentry/CodeEntryPage.vue').then((m) => m.default),
+  ),
+} satisfies Partial<Record<ScreenName, ScreenModule>>;
+
+const utility = {
+  UtilityPage: {
+    model: () => import('../pages/utility/UtilityPage').then((m) => m.UtilityPage),
+    view: () => import('../pages/utility/UtilityPage.vue').then((m) => m.default),
+  },
+  MobilePage: {
+    model: () => import('../pages/mobile/MobilePage').then((m) => m.MobilePage),
+    view: () => import('../pages/mobile/MobilePage.vue').then((m) => m.default),
+  },
+  ElectricityPage: {
+    model: () => import('../pages/electricity/ElectricityPage').then((m) => m.ElectricityPage),
+    view: () => import('../pages/electricity/ElectricityPage.vue').then((m) => m.default),
+  },
+} satisfies Partial<Record<ScreenName, ScreenModule>>;
+
+const cab = {
   MycallforpricePage: {
     model: () =>
       import('../pages/mycallforprice/MycallforpricePage').then((m) => m.MycallforpricePage),
@@ -161,189 +279,83 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
       import('../pages/ridecompletelist/RidecompletelistPage').then((m) => m.RidecompletelistPage),
     view: () => import('../pages/ridecompletelist/RidecompletelistPage.vue').then((m) => m.default),
   },
-  ShareridedetailsPage: {
-    model: () =>
-      import('../pages/shareridedetails/ShareridedetailsPage').then((m) => m.ShareridedetailsPage),
-    view: () => import('../pages/shareridedetails/ShareridedetailsPage.vue').then((m) => m.default),
-  },
-  AdddriversPage: {
-    model: () => import('../pages/adddrivers/AdddriversPage').then((m) => m.AdddriversPage),
-    view: () => import('../pages/adddrivers/AdddriversPage.vue').then((m) => m.default),
-  },
   DriverlistPage: {
     model: () => import('../pages/driverlist/DriverlistPage').then((m) => m.DriverlistPage),
     view: () => import('../pages/driverlist/DriverlistPage.vue').then((m) => m.default),
   },
-  DrivereditPage: {
-    model: () => import('../pages/driveredit/DrivereditPage').then((m) => m.DrivereditPage),
-    view: () => import('../pages/driveredit/DrivereditPage.vue').then((m) => m.default),
-  },
+  ...family(
+    ['AdddriversPage', 'DrivereditPage'],
+    () => import('../pages/driverform/DriverFormPage').then((m) => m.driverFormScreen),
+    () => import('../pages/driverform/DriverFormPage.vue').then((m) => m.default),
+  ),
   SearchlistPage: {
     model: () => import('../pages/searchlist/SearchlistPage').then((m) => m.SearchlistPage),
     view: () => import('../pages/searchlist/SearchlistPage.vue').then((m) => m.default),
   },
-  ContactforpricePage: {
-    model: () =>
-      import('../pages/contactforprice/ContactforpricePage').then((m) => m.ContactforpricePage),
-    view: () => import('../pages/contactforprice/ContactforpricePage.vue').then((m) => m.default),
-  },
-  AadharcardPage: {
-    model: () => import('../pages/aadharcard/AadharcardPage').then((m) => m.AadharcardPage),
-    view: () => import('../pages/ekyc/KycDocumentPage.vue').then((m) => m.default),
-  },
-  EkycPage: {
-    model: () => import('../pages/ekyc/EkycPage').then((m) => m.EkycPage),
-    view: () => import('../pages/ekyc/EkycPage.vue').then((m) => m.default),
-  },
-  MyprofilePage: {
-    model: () => import('../pages/myprofile/MyprofilePage').then((m) => m.MyprofilePage),
-    view: () => import('../pages/myprofile/MyprofilePage.vue').then((m) => m.default),
+  ...family(
+    ['ShareridedetailsPage', 'ContactforpricePage'],
+    () => import('../pages/contactform/ContactFormPage').then((m) => m.contactFormScreen),
+    () => import('../pages/contactform/ContactFormPage.vue').then((m) => m.default),
+  ),
+} satisfies Partial<Record<ScreenName, ScreenModule>>;
+
+const places = {
+  NearbyplacePage: {
+    model: () => import('../pages/nearbyplace/NearbyplacePage').then((m) => m.NearbyplacePage),
+    view: () => import('../pages/nearbyplace/NearbyplacePage.vue').then((m) => m.default),
   },
   NearbydetailsPage: {
     model: () =>
       import('../pages/nearbydetails/NearbydetailsPage').then((m) => m.NearbydetailsPage),
     view: () => import('../pages/nearbydetails/NearbydetailsPage.vue').then((m) => m.default),
   },
-  NearbyplacePage: {
-    model: () => import('../pages/nearbyplace/NearbyplacePage').then((m) => m.NearbyplacePage),
-    view: () => import('../pages/nearbyplace/NearbyplacePage.vue').then((m) => m.default),
+} satisfies Partial<Record<ScreenName, ScreenModule>>;
+
+const profile = {
+  MyprofilePage: {
+    model: () => import('../pages/myprofile/MyprofilePage').then((m) => m.MyprofilePage),
+    view: () => import('../pages/myprofile/MyprofilePage.vue').then((m) => m.default),
+  },
+  EkycPage: {
+    model: () => import('../pages/ekyc/EkycPage').then((m) => m.EkycPage),
+    view: () => import('../pages/ekyc/EkycPage.vue').then((m) => m.default),
+  },
+  AadharcardPage: {
+    model: () => import('../pages/aadharcard/AadharcardPage').then((m) => m.AadharcardPage),
+    view: () => import('../pages/ekyc/KycDocumentPage.vue').then((m) => m.default),
   },
   PancardPage: {
     model: () => import('../pages/pancard/PancardPage').then((m) => m.PancardPage),
     view: () => import('../pages/ekyc/KycDocumentPage.vue').then((m) => m.default),
   },
-  AddbeneficiaryPage: {
-    model: () =>
-      import('../pages/addbeneficiary/AddbeneficiaryPage').then((m) => m.AddbeneficiaryPage),
-    view: () => import('../pages/addbeneficiary/AddbeneficiaryPage.vue').then((m) => m.default),
-  },
-  BenificiaryotpPage: {
-    model: () =>
-      import('../pages/benificiaryotp/BenificiaryotpPage').then((m) => m.BenificiaryotpPage),
-    view: () => import('../pages/benificiaryotp/BenificiaryotpPage.vue').then((m) => m.default),
-  },
-  CheckcustomerPage: {
-    model: () =>
-      import('../pages/checkcustomer/CheckcustomerPage').then((m) => m.CheckcustomerPage),
-    view: () => import('../pages/checkcustomer/CheckcustomerPage.vue').then((m) => m.default),
-  },
-  DmtfilterPage: {
-    model: () => import('../pages/dmtfilter/DmtfilterPage').then((m) => m.DmtfilterPage),
-    view: () => import('../pages/dmtfilter/DmtfilterPage.vue').then((m) => m.default),
-  },
-  DmtreportPage: {
-    model: () => import('../pages/dmtreport/DmtreportPage').then((m) => m.DmtreportPage),
-    view: () => import('../pages/dmtreport/DmtreportPage.vue').then((m) => m.default),
-  },
-  ElectricityPage: {
-    model: () => import('../pages/electricity/ElectricityPage').then((m) => m.ElectricityPage),
-    view: () => import('../pages/electricity/ElectricityPage.vue').then((m) => m.default),
-  },
-  MobilePage: {
-    model: () => import('../pages/mobile/MobilePage').then((m) => m.MobilePage),
-    view: () => import('../pages/mobile/MobilePage.vue').then((m) => m.default),
-  },
-  MoneytransferPage: {
-    model: () =>
-      import('../pages/moneytransfer/MoneytransferPage').then((m) => m.MoneytransferPage),
-    view: () => import('../pages/moneytransfer/MoneytransferPage.vue').then((m) => m.default),
-  },
-  MttransferPage: {
-    model: () => import('../pages/mttransfer/MttransferPage').then((m) => m.MttransferPage),
-    view: () => import('../pages/mttransfer/MttransferPage.vue').then((m) => m.default),
-  },
-  UtilityPage: {
-    model: () => import('../pages/utility/UtilityPage').then((m) => m.UtilityPage),
-    view: () => import('../pages/utility/UtilityPage.vue').then((m) => m.default),
-  },
-  ValidatebeneficiaryPage: {
-    model: () =>
-      import('../pages/validatebeneficiary/ValidatebeneficiaryPage').then(
-        (m) => m.ValidatebeneficiaryPage,
-      ),
-    view: () =>
-      import('../pages/validatebeneficiary/ValidatebeneficiaryPage.vue').then((m) => m.default),
-  },
-  ValidatedelbeneficiaryPage: {
-    model: () =>
-      import('../pages/validatedelbeneficiary/ValidatedelbeneficiaryPage').then(
-        (m) => m.ValidatedelbeneficiaryPage,
-      ),
-    view: () =>
-      import('../pages/validatedelbeneficiary/ValidatedelbeneficiaryPage.vue').then(
-        (m) => m.default,
-      ),
-  },
-  ValidateusersPage: {
-    model: () =>
-      import('../pages/validateusers/ValidateusersPage').then((m) => m.ValidateusersPage),
-    view: () => import('../pages/validateusers/ValidateusersPage.vue').then((m) => m.default),
-  },
-  ViewbenificiaryPage: {
-    model: () =>
-      import('../pages/viewbenificiary/ViewbenificiaryPage').then((m) => m.ViewbenificiaryPage),
-    view: () => import('../pages/viewbenificiary/ViewbenificiaryPage.vue').then((m) => m.default),
-  },
-  MywalletPage: {
-    model: () => import('../pages/mywallet/MywalletPage').then((m) => m.MywalletPage),
-    view: () => import('../pages/mywallet/MywalletPage.vue').then((m) => m.default),
-  },
-  CardratepagePage: {
-    model: () => import('../pages/cardratepage/CardratepagePage').then((m) => m.CardratepagePage),
-    view: () => import('../pages/cardratepage/CardratepagePage.vue').then((m) => m.default),
-  },
-  WallettowalletPage: {
-    model: () =>
-      import('../pages/wallettowallet/WallettowalletPage').then((m) => m.WallettowalletPage),
-    view: () => import('../pages/wallettowallet/WallettowalletPage.vue').then((m) => m.default),
-  },
-  BalancerequestPage: {
-    model: () =>
-      import('../pages/balancerequest/BalancerequestPage').then((m) => m.BalancerequestPage),
-    view: () => import('../pages/balancerequest/BalancerequestPage.vue').then((m) => m.default),
-  },
-  WalletrequestlistPage: {
-    model: () =>
-      import('../pages/walletrequestlist/WalletrequestlistPage').then(
-        (m) => m.WalletrequestlistPage,
-      ),
-    view: () =>
-      import('../pages/walletrequestlist/WalletrequestlistPage.vue').then((m) => m.default),
-  },
-  TransactionhistoryPage: {
-    model: () =>
-      import('../pages/transactionhistory/TransactionhistoryPage').then(
-        (m) => m.TransactionhistoryPage,
-      ),
-    view: () =>
-      import('../pages/transactionhistory/TransactionhistoryPage.vue').then((m) => m.default),
-  },
-  DatefilterPage: {
-    model: () => import('../pages/datefilter/DatefilterPage').then((m) => m.DatefilterPage),
-    view: () => import('../pages/datefilter/DatefilterPage.vue').then((m) => m.default),
-  },
-  ...ledgerReports([
-    'MoneytransreportPage',
-    'UtilityreportPage',
-    'WtowtransactionPage',
-    'PgtransreportPage',
-    'BalancerequestreportPage',
-    'WalletreportPage',
-  ]),
+} satisfies Partial<Record<ScreenName, ScreenModule>>;
+
+/** Every built screen by its business. */
+export const screenGroups = { core, wallet, remittance, utility, cab, places, profile };
+
+/** The screens built so far. A registered screen missing here cannot be opened yet. */
+export const screens: Partial<Record<ScreenName, ScreenModule>> = {
+  ...core,
+  ...wallet,
+  ...remittance,
+  ...utility,
+  ...cab,
+  ...places,
+  ...profile,
 };
 
-/** The ledger reports: one model and one view, each member told by its description. */
-function ledgerReports<N extends ScreenName>(names: readonly N[]): Record<N, ScreenModule> {
-  const view = () => import('../pages/ledgerreport/LedgerReportPage.vue').then((m) => m.default);
+/**
+ * A screen family: one model and one view, each member told by its description; `member`
+ * makes the class of one member, as the navigator creates it.
+ */
+function family<N extends ScreenName>(
+  names: readonly N[],
+  member: () => Promise<(name: N) => ScreenClass>,
+  view: () => Promise<Component>,
+): Record<N, ScreenModule> {
   const entries = names.map((name) => [
     name,
-    {
-      model: () =>
-        import('../pages/ledgerreport/LedgerReportPage').then((m) =>
-          m.reportScreen(name as Parameters<typeof m.reportScreen>[0]),
-        ),
-      view,
-    },
+    { model: () => member().then((make) => make(name)), view },
   ]);
   return Object.fromEntries(entries) as Record<N, ScreenModule>;
 }

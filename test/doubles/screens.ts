@@ -1,5 +1,6 @@
 import type { Params } from '../../src/app/navigator';
 import type { ScreenName } from '../../src/app/registry';
+import type { OperationName } from '../../src/providers/operations';
 import { TestApp } from './harness';
 
 /** The operator every screen test signs in as. */
@@ -22,4 +23,17 @@ export async function openScreen<T>(
   await t.app.nav.push(name, params);
   await t.settle();
   return { t, page: t.top<T>() };
+}
+
+/**
+ * The screen's own requests of `operations`, in the order sent, with their roots: the menu
+ * header's balance read (under `Data`) left out.
+ */
+export function sentUnder(
+  t: TestApp,
+  operations: readonly OperationName[],
+): (readonly [OperationName, string])[] {
+  return t.backend.requests
+    .filter((r) => r.root !== 'Data' && operations.includes(r.operation))
+    .map((r) => [r.operation, r.root] as const);
 }

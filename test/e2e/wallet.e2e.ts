@@ -52,8 +52,12 @@ async function balanceOn(name: string): Promise<number> {
 }
 
 /** Answers an option list (ion-alert with radio buttons). */
-async function choose(item: string, option: string) {
-  await page.locator('ion-item', { hasText: item }).locator('visible=true').first().click();
+async function choose(field: string, option: string) {
+  await page
+    .locator('.screen:visible')
+    .getByRole('button', { name: new RegExp(`^${field}`) })
+    .first()
+    .click();
   await page.locator('ion-alert button.alert-radio-button', { hasText: option }).click();
   await page.locator('ion-alert button', { hasText: 'Okay!' }).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });

@@ -18,8 +18,9 @@ export const builtScreens: ScreenName[] = [
 /** Texts that show a missing or unreadable value instead of an empty text. */
 export const PLACEHOLDER_TEXT = /\b(undefined|null|NaN)\b|\[object Object\]/;
 
-// The answer fields a screen may read: every quoted name in its folder's code, plus the
-// shell's (menu header, sign-in follow-ups), so random answers carry the fields that matter.
+// The answer fields a screen may read: every quoted name in its folder's code (a family
+// member's: its family's folder, whose `members.ts` describes it), plus the shell's (menu header,
+// sign-in follow-ups), so random answers carry the fields that matter.
 const sources = import.meta.glob(['/src/pages/*/*.ts', '!/src/pages/*/*.test.ts'], {
   query: '?raw',
   import: 'default',
@@ -35,11 +36,20 @@ function quotedNames(code: string): string[] {
   return [...code.matchAll(/['"`]([A-Za-z_][A-Za-z0-9_]{1,40})['"`]/g)].map((m) => m[1]!);
 }
 
+/** The folders of a screen's code: its own, and its family's. */
+function foldersOf(name: ScreenName): string[] {
+  const member = new RegExp(`^  ${name}: \\{`, 'm');
+  const families = Object.entries(sources)
+    .filter(([path, text]) => path.endsWith('/members.ts') && member.test(text))
+    .map(([path]) => path.slice(0, path.lastIndexOf('/') + 1));
+  return [`/src/pages/${name.replace(/Page$/, '').toLowerCase()}/`, ...families];
+}
+
 export function fieldNamesOf(name: ScreenName): string[] {
-  const folder = `/src/pages/${name.replace(/Page$/, '').toLowerCase()}/`;
+  const folders = foldersOf(name);
   const code = [
     ...Object.entries(sources)
-      .filter(([path]) => path.startsWith(folder))
+      .filter(([path]) => folders.some((folder) => path.startsWith(folder)))
       .map(([, text]) => text),
     ...Object.values(shellSources),
   ].join('\n');
@@ -106,14 +116,26 @@ export async function settleAll(t: TestApp): Promise<void> {
 
 const LIFECYCLE = new Set(['constructor', 'load', 'enter']);
 
-/** The model's actions that take no argument (what its buttons run), in declaration order. */
+/**
+ * The model's actions that take no argument (what its buttons run), in declaration order; a
+ * family member's come from its family's model.
+ */
 export function actionsOf(model: object): string[] {
-  const proto = Object.getPrototypeOf(model) as object;
-  return Object.getOwnPropertyNames(proto).filter((key) => {
-    if (LIFECYCLE.has(key)) return false;
-    const d = Object.getOwnPropertyDescriptor(proto, key);
-    return typeof d?.value === 'function' && (d.value as () => unknown).length === 0;
-  });
+  const actions: string[] = [];
+  for (
+    let proto = Object.getPrototypeOf(model) as object | null;
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto) as object | null
+  ) {
+    for (const key of Object.getOwnPropertyNames(proto)) {
+      if (LIFECYCLE.has(key) || actions.includes(key)) continue;
+      const d = Object.getOwnPropertyDescriptor(proto, key);
+      if (typeof d?.value === 'function' && (d.value as () => unknown).length === 0) {
+        actions.push(key);
+      }
+    }
+  }
+  return actions;
 }
 
 /** Runs one action as a tap would; a programming error of the action is returned. */

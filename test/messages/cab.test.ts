@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenName } from '../../src/app/registry';
-import type { AdddriversPage } from '../../src/pages/adddrivers/AdddriversPage';
+import type { DriverFormPage } from '../../src/pages/driverform/DriverFormPage';
 import type { ForwardPage } from '../../src/pages/forward/ForwardPage';
 import type { SearchlistPage } from '../../src/pages/searchlist/SearchlistPage';
 import type { OperationName } from '../../src/providers/operations';
@@ -104,7 +104,7 @@ const cases: MessageCase[] = [
     name: 'a new driver (no message of its own for a failure)',
     operation: 'savedriverList',
     run: async (answer) => {
-      const page = await open<AdddriversPage>('AdddriversPage', {}, (app) =>
+      const page = await open<DriverFormPage>('AdddriversPage', {}, (app) =>
         app.backend.always('savedriverList', answer),
       );
       page.form.driverMobile = '9000011111';

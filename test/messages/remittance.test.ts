@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CheckcustomerPage } from '../../src/pages/checkcustomer/CheckcustomerPage';
 import type { DmtreportPage } from '../../src/pages/dmtreport/DmtreportPage';
 import type { MttransferPage } from '../../src/pages/mttransfer/MttransferPage';
-import type { ValidateusersPage } from '../../src/pages/validateusers/ValidateusersPage';
+import type { CodeEntryPage } from '../../src/pages/codeentry/CodeEntryPage';
 import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
 import { coreToast, failures, money, nothing, rows, sentRequest, shown } from '../doubles/messages';
@@ -103,7 +103,7 @@ const cases: MessageCase[] = [
     name: 'a new registration code (no message of its own)',
     operation: 'resendregisterOtp',
     run: async (answer) => {
-      const page = await open<ValidateusersPage>(
+      const page = await open<CodeEntryPage>(
         'ValidateusersPage',
         { customermobile: REMITTER },
         (app) => app.backend.always('resendregisterOtp', answer),

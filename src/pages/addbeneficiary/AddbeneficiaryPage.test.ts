@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
 import { openScreen } from '../../../test/doubles/screens';
 import { filterItems } from '../../common/pick-list';
-import type { BenificiaryotpPage } from '../benificiaryotp/BenificiaryotpPage';
-import type { ValidatebeneficiaryPage } from '../validatebeneficiary/ValidatebeneficiaryPage';
 import type { AddbeneficiaryPage } from './AddbeneficiaryPage';
 
 let t: TestApp;
@@ -163,66 +161,5 @@ describe('the pick list’s search', () => {
     ['road axis', []],
   ])('%j keeps %j', (query, ids) => {
     expect(filterItems(items, query).map((i) => i.id)).toEqual(ids);
-  });
-});
-
-describe('ValidatebeneficiaryPage and BenificiaryotpPage', () => {
-  it('verifies with the code, shows the message either way, and resends on request', async () => {
-    const opened = await openScreen<ValidatebeneficiaryPage>(
-      'ValidatebeneficiaryPage',
-      { beneficiaryId: '501', customermobile: REMITTER },
-      (t) =>
-        t.backend
-          .once('BeneficiaryverifyOtp', { json: { STATUS: 'FAILED', MESSAGE: 'Wrong OTP' } })
-          .once('BeneficiaryverifyOtp', { json: { STATUS: 'SUCCESS', MESSAGE: 'Verified' } })
-          .always('BeneficiaryresendOtp', { json: { MESSAGE: 'Sent again' } })
-          .always('getBeneficiary', { json: { beneficiary: [] } }),
-    );
-    t = opened.t;
-    const page = opened.page;
-    await page.resendotp();
-    page.form.otp = '123456789';
-    await page.validateOtp();
-    await t.settle();
-    expect(t.stack.at(-1)).toBe('ValidatebeneficiaryPage');
-    await page.validateOtp();
-    await t.settle();
-    expect(t.backend.last('BeneficiaryresendOtp').fields).toEqual([
-      ['key', 'create'],
-      ['mobile', REMITTER],
-      ['beneficiaryId', '501'],
-    ]);
-    expect(t.backend.last('BeneficiaryverifyOtp').fields).toEqual([
-      ['key', 'create'],
-      ['customermobile', REMITTER],
-      ['otp', '123456789'],
-      ['beneficiaryId', '501'],
-    ]);
-    expect(t.ui.toasts).toEqual(['Sent again', 'Wrong OTP', 'Verified']);
-    expect(t.ui.overlays.map((o) => o.text)).toEqual([
-      'please wait...',
-      'please wait...',
-      'Please wait...',
-    ]);
-    expect(t.app.nav.top).toMatchObject({
-      name: 'ViewbenificiaryPage',
-      params: { customermobile: REMITTER },
-    });
-  });
-
-  it('BenificiaryotpPage takes exactly six digits and opens the list without a request', async () => {
-    const opened = await openScreen<BenificiaryotpPage>('BenificiaryotpPage');
-    t = opened.t;
-    const page = opened.page;
-    const valid = ['12345', '1234567', '12345a', '123456'].map((otp) => {
-      page.form.otp = otp;
-      return page.formValid;
-    });
-    expect(valid).toEqual([false, false, false, true]);
-    const before = t.backend.requests.length;
-    await page.validateOtp();
-    await t.settle();
-    expect(t.app.nav.top).toMatchObject({ name: 'ViewbenificiaryPage', params: {} });
-    expect(t.backend.requests.slice(before).map((r) => r.operation)).toEqual(['getwalletBalance']);
   });
 });

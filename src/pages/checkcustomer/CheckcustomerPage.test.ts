@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
 import { openScreen } from '../../../test/doubles/screens';
-import type { ValidateusersPage } from '../validateusers/ValidateusersPage';
+import type { CodeEntryPage } from '../codeentry/CodeEntryPage';
 import type { CheckcustomerPage } from './CheckcustomerPage';
 
 let t: TestApp;
@@ -185,7 +185,7 @@ describe('CheckcustomerPage', () => {
       ['userId', ''],
     ]);
     expect(t.stack.at(-1)).toBe('ValidateusersPage');
-    expect(t.top<ValidateusersPage>().customermobile).toBe('9000000001');
+    expect(t.top<CodeEntryPage>().customermobile).toBe('9000000001');
   });
 
   it('a failed registration stays put without a word', async () => {
@@ -228,71 +228,5 @@ describe('CheckcustomerPage', () => {
     expect(t.backend.sent('createWallet')).toHaveLength(0);
     expect(t.stack.at(-1)).toBe('CheckcustomerPage');
     expect(t.ui.toasts).toEqual(['The server answered unexpectedly. Please try again.']);
-  });
-});
-
-describe('ValidateusersPage', () => {
-  async function openOtp(script: (t: TestApp) => void) {
-    const opened = await openScreen<ValidateusersPage>(
-      'ValidateusersPage',
-      { customermobile: '9000000001' },
-      script,
-    );
-    t = opened.t;
-    return opened.page;
-  }
-
-  it('a wrong code shows the message and stays; the right one opens the hub', async () => {
-    const page = await openOtp((t) =>
-      t.backend
-        .once('walletuserverify', { json: { STATUS: 'FAILED', MESSAGE: 'Invalid OTP' } })
-        .once('walletuserverify', { json: { STATUS: 'SUCCESS', MESSAGE: 'Verified' } })
-        .always('checkLimit', { json: {} }),
-    );
-    page.form.otp = '12345678901';
-    expect(page.formValid).toBe(true);
-    await page.validateOtp();
-    await t.settle();
-    expect(t.stack.at(-1)).toBe('ValidateusersPage');
-    await page.validateOtp();
-    await t.settle();
-    expect(t.backend.last('walletuserverify').fields).toEqual([
-      ['key', 'create'],
-      ['customermobile', '9000000001'],
-      ['otp', '12345678901'],
-    ]);
-    expect(t.ui.toasts).toEqual(['Invalid OTP', 'Verified']);
-    expect(t.ui.overlays.map((o) => [o.text, o.open])).toEqual([
-      ['please wait...', false],
-      ['please wait...', false],
-    ]);
-    expect(t.app.nav.top?.name).toBe('MoneytransferPage');
-    expect(t.app.nav.top?.params).toEqual({ customermobile: '9000000001' });
-  });
-
-  it('"Resend OTP" asks for a new code without an overlay; a letter keeps "Validate" off', async () => {
-    const page = await openOtp((t) =>
-      t.backend.always('resendregisterOtp', { json: { MESSAGE: 'OTP sent' } }),
-    );
-    await page.resendotp();
-    expect(t.backend.last('resendregisterOtp').fields).toEqual([
-      ['key', 'create'],
-      ['mobile', '9000000001'],
-    ]);
-    expect(t.ui.toasts).toEqual(['OTP sent']);
-    expect(t.ui.overlays).toEqual([]);
-    for (const otp of ['', '12a4', ' 123']) {
-      page.form.otp = otp;
-      expect(page.formValid).toBe(false);
-    }
-  });
-
-  it('a lost answer takes the overlay down and keeps the screen', async () => {
-    const page = await openOtp((t) => t.backend.always('walletuserverify', { fail: 'network' }));
-    page.form.otp = '1234';
-    await page.validateOtp();
-    await t.settle();
-    expect(t.ui.openOverlays).toEqual([]);
-    expect(t.stack.at(-1)).toBe('ValidateusersPage');
   });
 });

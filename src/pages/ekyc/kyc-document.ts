@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/context';
-import { ActionGuard } from '../../app/guard';
-import { PictureChoice } from '../../app/picture';
-import type { PictureSource } from '../../platform/platform';
-import { uploadDocument, type DocumentType } from './kyc-upload';
+import { PictureForm } from '../../app/picture';
+
+/** The `type` of an identity document's upload. */
+export type DocumentType = 'AADHAAR' | 'PANCARD';
 
 /** What tells one identity-document screen from the other: texts, form field, upload type. */
 export interface KycDocument<F extends string> {
@@ -17,18 +17,14 @@ export interface KycDocument<F extends string> {
 }
 
 /** An identity document's number and picture, sent as one upload. */
-export class KycDocumentPage<F extends string> {
+export class KycDocumentPage<F extends string> extends PictureForm {
   form: Record<F, string>;
-  readonly picture: PictureChoice;
-  readonly guard = new ActionGuard();
   readonly document: KycDocument<F>;
-  private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext, document: KycDocument<F>) {
-    this.ctx = ctx;
+    super(ctx);
     this.document = document;
     this.form = { [document.numberField]: '' } as Record<F, string>;
-    this.picture = new PictureChoice(ctx);
   }
 
   /** The card's number, under the form field's own name. */
@@ -40,24 +36,17 @@ export class KycDocumentPage<F extends string> {
     this.form[this.document.numberField] = value;
   }
 
-  get lastImage(): string | null {
-    return this.picture.lastImage;
-  }
-
-  presentActionSheet(): Promise<void> {
-    return this.picture.presentActionSheet();
-  }
-
-  takePicture(source: PictureSource): Promise<void> {
-    return this.picture.takePicture(source);
-  }
-
   /** "save": one upload per tap, until its answer has been handled. */
   async save_myProfile(): Promise<void> {
     await this.guard.run('save', async () => {
-      if (await uploadDocument(this.ctx, this.picture, this.document.type, this.number)) {
-        this.number = '';
-      }
+      const cardnumber = this.number;
+      const sent = await this.upload('updateMyprofileApp', (fileName) => ({
+        fileName,
+        cardnumber,
+        userId: this.ctx.session.get('userId'),
+        type: this.document.type,
+      }));
+      if (sent) this.number = '';
     });
   }
 }

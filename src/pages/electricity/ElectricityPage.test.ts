@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen } from '../../../test/doubles/screens';
+import { openScreen, sentUnder } from '../../../test/doubles/screens';
 import { unknownOutcomeAlert } from '../../app/outcome';
 import { nothingDue, type ElectricityPage } from './ElectricityPage';
 
@@ -50,13 +50,7 @@ async function search(page: ElectricityPage) {
 describe('ElectricityPage', () => {
   it('a provider fills the city; typing afterwards keeps the typed text', async () => {
     const page = await open();
-    expect(
-      t.backend.requests
-        .filter(
-          (r) => r.root !== 'Data' && ['opratorCode', 'getwalletBalance'].includes(r.operation),
-        )
-        .map((r) => [r.operation, r.root]),
-    ).toEqual([
+    expect(sentUnder(t, ['opratorCode', 'getwalletBalance'])).toEqual([
       ['getwalletBalance', 'DataLower'],
       ['opratorCode', 'Recharge'],
     ]);

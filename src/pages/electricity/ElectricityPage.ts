@@ -1,14 +1,8 @@
-import type { ScreenContext } from '../../app/context';
-import { textParam } from '../../app/context';
-import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { objectAnswer, textField } from '../../common/answers';
 import { paidForm, type PaidForm } from '../../common/paid-form';
-import { showPaymentAnswer } from '../../common/payment-answer';
-import { ProviderList } from '../../common/provider-list';
 import { isFilled } from '../../common/rules';
-import { readWalletBalance } from '../../common/wallet-balance';
-import { type ApiAnswer } from '../../providers/api-client';
+import { UtilityPayment } from '../../common/utility-payment';
 
 /** Nothing is due for a missing amount, the empty text, or a number at or below zero. */
 export function nothingDue(dueamount: unknown): boolean {
@@ -25,29 +19,13 @@ const bill = (dueamount = '', duedate = '', customername = '') =>
   paidForm({ dueamount, duedate, customername }, 'dueamount');
 
 /** A bill fetched from the biller and paid for its due amount. */
-export class ElectricityPage {
-  readonly pageTitel: string;
-  readonly opraterType: string;
-  readonly fieldlable: string;
+export class ElectricityPage extends UtilityPayment {
   form = { mobileNo: '', optional1: '', operator: '' };
-  /** The chosen provider's biller code. */
-  operatorCode = '';
   /** The form as it stood at "Search". */
   searched = { mobileNo: '', operator: '', optional1: '' };
   /** The bill found: the form "Pay Now" pays, for its due amount. */
   bill: { dueamount: string; duedate: string; customername: string } & PaidForm = bill();
   showBill = false;
-  walletBalance = '';
-  readonly providers = new ProviderList();
-  readonly guard = new ActionGuard();
-  private readonly ctx: ScreenContext;
-
-  constructor(ctx: ScreenContext) {
-    this.ctx = ctx;
-    this.pageTitel = textParam(ctx.params, 'pageTitel') ?? '';
-    this.opraterType = textParam(ctx.params, 'opraterType') ?? '';
-    this.fieldlable = textParam(ctx.params, 'fieldlable') ?? '';
-  }
 
   get formValid(): boolean {
     const { mobileNo, optional1, operator } = this.form;
@@ -62,15 +40,6 @@ export class ElectricityPage {
     return Promise.all([this.getwalletBalance(), this.opratorCode(this.opraterType)]).then(
       () => undefined,
     );
-  }
-
-  opratorCode(type: string): Promise<void> {
-    return this.providers.load(this.ctx, type);
-  }
-
-  async getwalletBalance(): Promise<void> {
-    const balance = await readWalletBalance(this.ctx.api, this.ctx.session, 'DataLower');
-    if (balance !== null && balance !== '') this.walletBalance = balance;
   }
 
   async chooseOperator(): Promise<void> {
@@ -128,28 +97,16 @@ export class ElectricityPage {
 
   /** "Pay Now" on the bill card: the due amount, at once. */
   rechage_mobile(): Promise<void> {
-    const { api, ui, session, outcomes } = this.ctx;
     if (!this.showBill || this.bill.spent) return Promise.resolve();
     const { mobileNo, operator, optional1 } = this.searched;
     const fields = {
       mobileNo,
       operator,
       amount: this.bill.dueamount,
-      userId: session.get('userId'),
+      userId: this.ctx.session.get('userId'),
       optional1,
       operatorCode: this.operatorCode,
     };
-    return this.guard
-      .run('pay', async () => {
-        const payment = outcomes.request('recharge', fields);
-        if (!(await payment.mayResend())) return;
-        const answer: ApiAnswer = await withOverlay(ui, 'Loading...', () =>
-          // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
-          api.post('Recharge', 'recharge', fields, { quiet: true }),
-        );
-        if (!(await showPaymentAnswer(ui, payment, answer, this.bill))) return;
-        await this.ctx.nav.push('HomePage');
-      })
-      .then(() => undefined);
+    return this.pay(fields, this.bill, () => this.ctx.nav.push('HomePage'));
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen } from '../../../test/doubles/screens';
+import { openScreen, sentUnder } from '../../../test/doubles/screens';
 import { unknownOutcomeAlert } from '../../app/outcome';
 import { utilityTiles, type UtilityPage } from '../utility/UtilityPage';
 import type { MobilePage } from './MobilePage';
@@ -130,13 +130,7 @@ describe('MobilePage', () => {
       ['Recharge', [['Rech_Type', 'mobile']]],
     ]);
     // The providers first, then the balance (the electricity screen asks the other way round).
-    expect(
-      t.backend.requests
-        .filter(
-          (r) => r.root !== 'Data' && ['opratorCode', 'getwalletBalance'].includes(r.operation),
-        )
-        .map((r) => [r.operation, r.root]),
-    ).toEqual([
+    expect(sentUnder(t, ['opratorCode', 'getwalletBalance'])).toEqual([
       ['opratorCode', 'Recharge'],
       ['getwalletBalance', 'DataLower'],
     ]);

@@ -1,10 +1,8 @@
-import { jsonBody, records, status200, textOf } from '../../providers/api-client';
+import { jsonBody, records, textOf } from '../../providers/api-client';
 import { rootAddress } from '../../providers/service-root';
 import type { ScreenContext } from '../../app/context';
-import { ActionGuard } from '../../app/guard';
-import { PictureChoice } from '../../app/picture';
-import type { PictureSource } from '../../platform/platform';
-import { optionSelectTexts, withOverlay } from '../../app/ui';
+import { PictureForm } from '../../app/picture';
+import { optionSelectTexts } from '../../app/ui';
 
 export const genders = [
   { label: 'Male', value: 'm' },
@@ -13,27 +11,18 @@ export const genders = [
 ] as const;
 
 /** The signed-in operator's profile, saved with a new picture. */
-export class MyprofilePage {
+export class MyprofilePage extends PictureForm {
   form = { name: '', gender: '', emailId: '', address: '' };
   /** `Attachments` + the stored picture's name; null until `userList` has answered. */
   profileImage: string | null = null;
   /** The stored picture's name from `userList`: the picture box shows none when it is empty. */
   profileImageName = '';
   readonly userId: string | null;
-  readonly picture: PictureChoice;
-  readonly guard = new ActionGuard();
   readonly genders = genders;
-  private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
-    this.ctx = ctx;
+    super(ctx);
     this.userId = ctx.session.get('userId');
-    this.picture = new PictureChoice(ctx);
-  }
-
-  /** The stored file name of the picture chosen in this visit. */
-  get lastImage(): string | null {
-    return this.picture.lastImage;
   }
 
   /** The picture box: the one chosen in this visit, else the current profile picture. */
@@ -68,47 +57,18 @@ export class MyprofilePage {
     if (value !== null) this.form.gender = value;
   }
 
-  presentActionSheet(): Promise<void> {
-    return this.picture.presentActionSheet();
-  }
-
-  takePicture(source: PictureSource): Promise<void> {
-    return this.picture.takePicture(source);
-  }
-
-  /** "save": one upload per tap, until its answer has been handled. */
+  /** "save": one upload per tap, until its answer is handled; a success empties the form. */
   async save_myProfile(): Promise<void> {
     await this.guard.run('save', async () => {
-      const { api, ui, session } = this.ctx;
-      const file = await this.picture.uploadFile();
-      if (!file) {
-        ui.toast('Error while uploading file.');
-        return;
-      }
-      const form = { ...this.form };
-      const answer = await withOverlay(ui, 'Uploading...', () =>
-        api.upload(
-          'Profile',
-          'saveMyprofile',
-          {
-            fileName: file.fileName,
-            name: form.name,
-            emailId: form.emailId,
-            gender: form.gender,
-            address: form.address,
-            userId: session.get('userId'),
-          },
-          file,
-          // Every failure gets "Error while uploading file." below, and no other message.
-          { quiet: true },
-        ),
-      );
-      if (status200(answer) !== true) {
-        ui.toast('Error while uploading file.');
-        return;
-      }
-      this.picture.clear();
-      this.form = { name: '', gender: '', emailId: '', address: '' };
+      const sent = await this.upload('saveMyprofile', (fileName) => ({
+        fileName,
+        name: this.form.name,
+        emailId: this.form.emailId,
+        gender: this.form.gender,
+        address: this.form.address,
+        userId: this.ctx.session.get('userId'),
+      }));
+      if (sent) this.form = { name: '', gender: '', emailId: '', address: '' };
     });
   }
 }

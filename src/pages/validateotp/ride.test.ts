@@ -6,7 +6,7 @@ import { unknownOutcomeAlert } from '../../app/outcome';
 import type { GooglemapsPage } from '../googlemaps/GooglemapsPage';
 import type { PaynowPage } from '../paynow/PaynowPage';
 import type { RidecompletelistPage } from '../ridecompletelist/RidecompletelistPage';
-import type { ShareridedetailsPage } from '../shareridedetails/ShareridedetailsPage';
+import type { ContactFormPage } from '../contactform/ContactFormPage';
 import type { ValidateotpPage } from './ValidateotpPage';
 
 let t: TestApp;
@@ -440,7 +440,7 @@ describe('RidecompletelistPage and ShareridedetailsPage', () => {
 
   it('shares the contacts with the position once; the second may be empty', async () => {
     t = await signedIn();
-    const page = await open<ShareridedetailsPage>(t, 'ShareridedetailsPage');
+    const page = await open<ContactFormPage>(t, 'ShareridedetailsPage');
     expect(t.platform.position.requests).toEqual([{}]);
     expect(page.formValid).toBe(false);
     page.form.family = '9811122233';

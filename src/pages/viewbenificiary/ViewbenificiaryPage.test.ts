@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
 import { openScreen } from '../../../test/doubles/screens';
 import type { MoneytransferPage } from '../moneytransfer/MoneytransferPage';
-import type { ValidatedelbeneficiaryPage } from '../validatedelbeneficiary/ValidatedelbeneficiaryPage';
 import type { ViewbenificiaryPage } from './ViewbenificiaryPage';
 
 let t: TestApp;
@@ -216,43 +215,5 @@ describe('leaving a list while it loads', () => {
     t.backend.release(operation, { json: {} });
     await t.settle();
     expect([t.stack, t.ui.openOverlays]).toEqual([['HomePage'], []]);
-  });
-});
-
-describe('ValidatedelbeneficiaryPage', () => {
-  it('sends the code, shows the message either way, and opens a fresh list on SUCCESS', async () => {
-    const opened = await openScreen<ValidatedelbeneficiaryPage>(
-      'ValidatedelbeneficiaryPage',
-      { beneficiaryId: '501', customermobile: REMITTER },
-      (t) =>
-        t.backend
-          .once('delOTPVerify', { json: { STATUS: 'FAILED', MESSAGE: 'Wrong OTP' } })
-          .once('delOTPVerify', { json: { STATUS: 'SUCCESS', MESSAGE: 'Deleted' } })
-          .always('getBeneficiary', { json: { beneficiary: [] } }),
-    );
-    t = opened.t;
-    const page = opened.page;
-    for (const otp of ['', '12 4', 'abc']) {
-      page.form.otp = otp;
-      expect(page.formValid).toBe(false);
-    }
-    page.form.otp = '1';
-    await page.validateOtp();
-    await t.settle();
-    expect(t.stack.at(-1)).toBe('ValidatedelbeneficiaryPage');
-    await page.validateOtp();
-    await t.settle();
-    expect(t.backend.last('delOTPVerify').fields).toEqual([
-      ['key', 'create'],
-      ['customermobile', REMITTER],
-      ['otp', '1'],
-      ['beneficiaryId', '501'],
-    ]);
-    expect(t.ui.toasts).toEqual(['Wrong OTP', 'Deleted']);
-    expect(t.app.nav.top).toMatchObject({
-      name: 'ViewbenificiaryPage',
-      params: { customermobile: REMITTER },
-    });
-    expect(t.ui.openOverlays).toEqual([]);
   });
 });

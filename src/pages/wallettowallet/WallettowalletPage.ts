@@ -17,10 +17,6 @@ export class WallettowalletPage {
     this.ctx = ctx;
   }
 
-  get balanceLine(): string {
-    return walletBalanceLine(this.totalBalance);
-  }
-
   get formValid(): boolean {
     const amount = String(this.form.amount);
     return this.form.username !== '' && amount !== '' && amount.length <= 6;
@@ -38,6 +34,10 @@ export class WallettowalletPage {
   async getwalletBalance(): Promise<void> {
     const balance = await readWalletBalance(this.ctx.api, this.ctx.session, 'DataLower');
     if (balance !== null) this.totalBalance = balance;
+  }
+
+  get balanceLine(): string {
+    return walletBalanceLine(this.totalBalance);
   }
 
   /** Every key release in "Mobile No.": at exactly ten characters, looks the user up. */

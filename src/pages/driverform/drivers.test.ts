@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fieldsOf, open, signedIn } from '../../../test/cab-kit';
 import type { TestApp } from '../../../test/doubles/harness';
-import type { DrivereditPage } from '../driveredit/DrivereditPage';
 import type { DriverlistPage } from '../driverlist/DriverlistPage';
-import { driverMobileValid, type AdddriversPage } from './AdddriversPage';
+import { driverMobileValid, type DriverFormPage } from './DriverFormPage';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
@@ -22,7 +21,7 @@ describe('drivers', () => {
 
   it('adds with mode INSERT and an empty driverId, once per tap; the number stays', async () => {
     t = await signedIn();
-    const page = await open<AdddriversPage>(t, 'AdddriversPage');
+    const page = await open<DriverFormPage>(t, 'AdddriversPage');
     page.form.driverMobile = '9000033333';
     t.backend.once('savedriverList', { json: { status: true, message: 'success' } });
     await Promise.all([page.savedriverList(), page.savedriverList()]);
@@ -48,7 +47,7 @@ describe('drivers', () => {
   it('lists on every entry; "Edit" asks, then edits with mode edit and pushes a fresh list', async () => {
     t = await signedIn();
     t.backend.always('driverlist', { json: [{ ODL_Id: 2, ODL_Mobile: '9000011111' }] });
-    const adder = await open<AdddriversPage>(t, 'AdddriversPage');
+    const adder = await open<DriverFormPage>(t, 'AdddriversPage');
     await adder.driverlist();
     await t.settle();
     const list = t.top<DriverlistPage>();
@@ -63,7 +62,7 @@ describe('drivers', () => {
       'Are you sure you want to Edit ',
       'Are you sure you want to Edit ',
     ]);
-    const edit = t.top<DrivereditPage>();
+    const edit = t.top<DriverFormPage>();
     expect([edit.driverId, edit.form.driverMobile]).toEqual(['2', '9000011111']);
 
     edit.form.driverMobile = '9000044444';
@@ -90,7 +89,7 @@ describe('drivers', () => {
     ['a server error', { json: { status: true }, status: 500 }],
   ])('an edit answered with %s stays, with no message', async (_c, answer) => {
     t = await signedIn();
-    const edit = await open<DrivereditPage>(t, 'DrivereditPage', {
+    const edit = await open<DriverFormPage>(t, 'DrivereditPage', {
       driverId: '2',
       driverMobile: '9000011111',
     });
