@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
 import { openScreen } from '../../../test/doubles/screens';
-import { filterItems } from '../../common/pick-list';
+import { PickSearch } from '../../common/pick-list';
 import type { AddbeneficiaryPage } from './AddbeneficiaryPage';
 
 let t: TestApp;
@@ -159,7 +159,23 @@ describe('the pick list’s search', () => {
     ['state  fo', ['0']],
     ['axis road', ['2']],
     ['road axis', []],
-  ])('%j keeps %j', (query, ids) => {
-    expect(filterItems(items, query).map((i) => i.id)).toEqual(ids);
+  ])('%j keeps %j, searched at once or typed key by key', (query, ids) => {
+    const idsOf = (found: { length: number; at(i: number): { id: string } | undefined }) =>
+      Array.from({ length: found.length }, (_, i) => found.at(i)!.id);
+    expect(idsOf(new PickSearch(items).find(query))).toEqual(ids);
+    const typed = new PickSearch(items);
+    let found = typed.find('');
+    for (let n = 1; n <= query.length; n++) found = typed.find(query.slice(0, n));
+    expect(idsOf(found)).toEqual(ids);
+  });
+
+  it('widens again when a key is taken back, and reads no entry outside its matches', () => {
+    const search = new PickSearch(items);
+    // Got ready ahead of the keys: stopped when time is up, done when there is time.
+    expect([search.prepare(() => true), search.prepare(() => false)]).toEqual([false, true]);
+    expect(search.find('state bank of m').length).toBe(1);
+    const widened = search.find('state bank of');
+    expect([widened.length, widened.at(2), widened.at(-1)?.id]).toEqual([2, undefined, '1']);
+    expect(search.find('').length).toBe(3);
   });
 });
