@@ -572,7 +572,13 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   return { context, page: await context.newPage() };
 }
 
-async function measureOpening(page: Page, screen: ListScreen, capMs: number): Promise<Opening> {
+async function measureOpening(
+  page: Page,
+  screen: ListScreen,
+  capMs: number,
+  /** Whether it is closed and the heap read after it (the plain list's one opening is not). */
+  closes = true,
+): Promise<Opening> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const heap = async () => {
@@ -703,15 +709,18 @@ async function measureOpening(page: Page, screen: ListScreen, capMs: number): Pr
     }
     return document.querySelectorAll('*').length;
   });
-  await screen.shut?.(page);
-  await step('closing', () =>
-    screenOf(page, screen.name).getByRole('button', { name: 'Back' }).click(),
-  );
-  await page.waitForFunction(
-    (name) => !document.querySelector(`[data-screen="${name}"]`),
-    screen.name,
-  );
-  const heapAfter = await heap();
+  let heapAfter: number | null = null;
+  if (closes) {
+    await screen.shut?.(page);
+    await step('closing', () =>
+      screenOf(page, screen.name).getByRole('button', { name: 'Back' }).click(),
+    );
+    await page.waitForFunction(
+      (name) => !document.querySelector(`[data-screen="${name}"]`),
+      screen.name,
+    );
+    heapAfter = await heap();
+  }
   await cdp.detach();
   const at = (q: number) =>
     intervals[Math.min(intervals.length - 1, Math.floor(intervals.length * q))]!;
@@ -806,10 +815,13 @@ async function measureScreen(
         const parse = await parseAlone(page, text);
         const openings: Opening[] = [];
         for (let i = 0; i < times; i++) {
+          // The plain list's page, drawing every card, may be too busy to close in time:
+          // only its drawing is compared.
           const opening = await measureOpening(
             page,
             screen,
             kind === 'plain' ? PLAIN_CAP_MS : 60_000,
+            kind === 'virtual',
           );
           openings.push(opening);
           if (opening.firstCards === null) break;

@@ -1,9 +1,8 @@
 /** Display forms shared by every screen. */
 
-const amountFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+// Made on first use: a formatter's locale data costs a slow phone a tenth of a second, which
+// the first screen should not wait for.
+let amountFormat: Intl.NumberFormat | undefined;
 
 /** 1234.5 → "1,234.50"; a value that is no number shows as it came. */
 export function amount2(value: unknown): string {
@@ -11,6 +10,10 @@ export function amount2(value: unknown): string {
   if (value === null || value === undefined || String(value).trim() === '' || !Number.isFinite(n)) {
     return value === null || value === undefined ? '' : String(value);
   }
+  amountFormat ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
   return amountFormat.format(n);
 }
 
@@ -62,19 +65,20 @@ export function dayMonthYearTime(value: unknown): string {
   return `${dayMonthYear(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-const mediumFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: true,
-});
+let mediumFormat: Intl.DateTimeFormat | undefined;
 
 /** The US-English medium form, "Dec 23, 2026, 3:05:09 PM"; unreadable dates as they came. */
 export function mediumDateTime(value: unknown): string {
   const d = parseBackendDate(value);
   if (!d) return value == null ? '' : String(value);
+  mediumFormat ??= new Intl.DateTimeFormat('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    second: '2-digit',
+    hour12: true,
+  });
   return mediumFormat.format(d);
 }
