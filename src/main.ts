@@ -42,7 +42,14 @@ if (!platform.isNative && isLoopback(settings.primaryHost)) {
 const stackHistory = platform.isNative ? undefined : new StackHistory(window.history);
 if (stackHistory) window.addEventListener('popstate', (e) => stackHistory.popped(e.state));
 
+// The first screen is drawn before its loads go out: on a slow phone sending them costs the
+// first frame tens of milliseconds. Never held for long, whatever happens to the mount.
+let drawn: () => void = () => undefined;
+const firstDrawn = new Promise<void>((resolve) => (drawn = resolve));
+setTimeout(() => drawn(), 2000);
+
 const runner = new AppRunner({
+  firstDrawn,
   platform,
   stackHistory,
   settings,
@@ -69,6 +76,8 @@ function mountOnce(): void {
   if (mounted) return;
   mounted = true;
   createApp(AppRoot, { state }).mount('#app');
+  // After the frame that draws it.
+  requestAnimationFrame(() => setTimeout(drawn));
   prefetchWhenIdle();
 }
 void runner.launch().catch((error: unknown) => {

@@ -46,6 +46,8 @@ export interface MyAppDeps {
   readonly onStackChange?: (change: StackChange) => void;
   /** The address's fragment at launch ("#/segment" opens a screen for a signed-in operator). */
   readonly launchHash?: string;
+  /** Resolves once the first screen of the run is drawn; no request goes out before. */
+  readonly firstDrawn?: Promise<void>;
 }
 
 /** The app's root: start-up, the navigation stack and the side menu. */
@@ -72,6 +74,7 @@ export class MyApp {
       transport: deps.platform.transport,
       onTrouble: deps.onTrouble,
       offline: () => !deps.connectivity.online,
+      heldUntil: deps.firstDrawn,
     });
     this.auth = new Auth({
       api: this.api,

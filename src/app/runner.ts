@@ -22,6 +22,8 @@ export interface RunnerDeps {
   readonly onGeneration?: (app: MyApp) => void;
   /** Told once a generation's first screen is on the stack, whether or not the phone is ready. */
   readonly onFirstScreen?: (app: MyApp) => void;
+  /** Resolves once the first screen of the run is drawn; no request goes out before. */
+  readonly firstDrawn?: Promise<void>;
 }
 
 const TROUBLE_TOAST_GAP_MS = 3000;

@@ -261,3 +261,22 @@ describe('without a connection', () => {
     ).toHaveLength(money.length);
   });
 });
+
+describe('before the first screen is drawn', () => {
+  it('holds every request until it is, then sends them in the order asked', async () => {
+    let drawn: () => void = () => undefined;
+    const held = new ApiClient({
+      hosts: testSettings,
+      timeoutMs: 30000,
+      transport: fetchTransport,
+      heldUntil: new Promise<void>((resolve) => (drawn = resolve)),
+    });
+    const count = held.get('DataLower', 'displayInbox', { userId: '101', type: 'COUNT' });
+    const header = held.get('Data', 'getwalletBalance', { userId: '101' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.requests).toEqual([]);
+    drawn();
+    await Promise.all([count, header]);
+    expect(backend.requests.map((r) => r.operation)).toEqual(['displayInbox', 'getwalletBalance']);
+  });
+});

@@ -45,6 +45,11 @@ export interface ApiClientOptions {
    * carried out must never be left to a connection that is known to be down). Loads still go.
    */
   readonly offline?: () => boolean;
+  /**
+   * Requests asked for before it resolves go out once it has: a first screen's loads wait
+   * until it is drawn, which they would otherwise hold back on a slow phone.
+   */
+  readonly heldUntil?: Promise<void>;
 }
 
 export interface UploadFile {
@@ -184,6 +189,7 @@ export class ApiClient {
     request: HttpRequest,
     { quiet = false }: RequestOptions,
   ): Promise<ApiAnswer> {
+    if (this.options.heldUntil) await this.options.heldUntil;
     if (op.money && this.options.offline?.()) {
       const unsent: ApiAnswer = { kind: 'failed', reason: 'offline' };
       this.options.onTrouble?.({ operation, answer: unsent, quiet });
