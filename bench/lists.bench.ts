@@ -72,6 +72,8 @@ interface ListScreen {
   /** What opens the rows after the answer (a pick list's field), timed from the tap. */
   readonly open?: (page: Page) => Promise<void>;
   readonly shut?: (page: Page) => Promise<void>;
+  /** The most rows the screen shows, whatever the answer holds (the plain list draws as many). */
+  readonly atMost?: number;
 }
 
 const screenOf = (page: Page, name: string) =>
@@ -295,6 +297,8 @@ const listScreens: ListScreen[] = [
     }),
     wrap: (rows) => ({ elements: rows }),
     reach: link('nearbyplace'),
+    // The nearest places only (MAX_PLACES in src/platform/places.ts).
+    atMost: 100,
     ask: async (page) => {
       const nearby = screenOf(page, 'NearbyplacePage');
       // The position first: a search goes only around a known one.
@@ -860,7 +864,9 @@ async function measureScreen(
         ` | scroll 4x ms median/p95 ${frames(v[0]!)} vs plain ${frames(p)}`,
       goal:
         ('rows' in size
-          ? 'first cards <= 0.05x; '
+          ? screen.atMost
+            ? `the nearest ${screen.atMost} shown, as many as plain: first cards <= 1000 ms; `
+            : 'first cards <= 0.05x; '
           : 'read + first cards <= 1000 ms, task <= 200 ms; ') +
         'elements <= 2000; heap within 10 %',
     });

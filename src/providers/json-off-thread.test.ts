@@ -45,11 +45,23 @@ describe('reading JSON answers', () => {
     expect(workers.length).toBe(viaWorker ? 1 : 0);
   });
 
-  it('a large list crosses in parts small enough for short tasks', async () => {
-    expect(largeText.length).toBeGreaterThan(LARGE_ANSWER_BYTES);
-    await reader().readStream(body(largeText));
-    const parts = workers[0]!.replies.filter((kind) => kind === 'items').length;
-    expect(parts).toBe(Math.ceil(large.length / ITEMS_PER_REPLY));
+  it.each([
+    ['a large list', large, Math.ceil(large.length / ITEMS_PER_REPLY)],
+    // The places and beneficiary answers: the list inside an object, with other fields beside.
+    [
+      'an object holding large lists',
+      { STATUS: 'SUCCESS', DATA: large, few: records(2), more: records(1201) },
+      Math.ceil(large.length / ITEMS_PER_REPLY) + 3,
+    ],
+  ])('%s crosses in parts small enough for short tasks', async (_, value, parts) => {
+    const text = JSON.stringify(value);
+    expect(text.length).toBeGreaterThan(LARGE_ANSWER_BYTES);
+    const result = await reader().readStream(body(text));
+    expect(result).toEqual({ json: value });
+    // Keys in the order of the answer.
+    expect(Object.keys((result as { json: object }).json)).toEqual(Object.keys(value));
+    expect(workers[0]!.replies.filter((kind) => kind === 'items')).toHaveLength(parts);
+    expect(workers[0]!.replies).not.toContain('value');
   });
 
   it('a large answer that is not JSON (an error page) comes back as its text', async () => {

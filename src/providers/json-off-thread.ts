@@ -19,6 +19,8 @@ export interface JsonWorker {
 
 interface Job {
   readonly items: unknown[];
+  /** An object answer's, its long lists filling as their parts arrive. */
+  shell?: Record<string, unknown>;
   resolve(read: JsonRead): void;
   reject(error: Error): void;
 }
@@ -121,12 +123,17 @@ export class OffThreadJson {
   private received(reply: JsonReply): void {
     const job = this.jobs.get(reply.id);
     if (!job) return;
+    if (reply.kind === 'shell') {
+      job.shell = reply.value;
+      return;
+    }
     if (reply.kind === 'items') {
-      for (const item of reply.items) job.items.push(item);
+      const into = reply.key === undefined ? job.items : (job.shell?.[reply.key] as unknown[]);
+      for (const item of reply.items) into.push(item);
       return;
     }
     this.jobs.delete(reply.id);
-    if (reply.kind === 'done') job.resolve({ json: job.items });
+    if (reply.kind === 'done') job.resolve({ json: job.shell ?? job.items });
     else if (reply.kind === 'value') job.resolve({ json: reply.value });
     else job.resolve({ text: reply.text });
   }

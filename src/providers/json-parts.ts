@@ -14,9 +14,19 @@ export type JsonRequest =
   | { readonly id: number; readonly kind: 'drop' }
   | { readonly id: number; readonly kind: 'text'; readonly text: string };
 
-/** From the reader: a list in parts then `done`; any other value whole; or the text (not JSON). */
+/**
+ * From the reader: a list in parts then `done`; an object holding long lists (`{ "DATA": [...] }`)
+ * as its `shell` (those lists empty), their entries in parts, each under its `key`, then `done`;
+ * any other value whole; or the text (not JSON).
+ */
 export type JsonReply =
-  | { readonly id: number; readonly kind: 'items'; readonly items: unknown[] }
+  | {
+      readonly id: number;
+      readonly kind: 'items';
+      readonly items: unknown[];
+      readonly key?: string;
+    }
+  | { readonly id: number; readonly kind: 'shell'; readonly value: Record<string, unknown> }
   | { readonly id: number; readonly kind: 'done' }
   | { readonly id: number; readonly kind: 'value'; readonly value: unknown }
   | { readonly id: number; readonly kind: 'text'; readonly text: string };
@@ -35,13 +45,34 @@ export function jsonReader(post: (reply: JsonReply) => void): (request: JsonRequ
       post({ id, kind: 'text', text });
       return;
     }
-    if (!Array.isArray(value)) {
+    const inParts = (list: unknown[], key?: string) => {
+      for (let at = 0; at < list.length; at += ITEMS_PER_REPLY) {
+        const items = list.slice(at, at + ITEMS_PER_REPLY);
+        post(key === undefined ? { id, kind: 'items', items } : { id, kind: 'items', items, key });
+      }
+    };
+    if (Array.isArray(value)) {
+      inParts(value);
+      post({ id, kind: 'done' });
+      return;
+    }
+    // An object whole is one long task to take in when it holds a long list.
+    const object =
+      typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+    const long = object
+      ? Object.keys(object).filter((k) => {
+          const v = object[k];
+          return Array.isArray(v) && v.length > ITEMS_PER_REPLY;
+        })
+      : [];
+    if (!object || long.length === 0) {
       post({ id, kind: 'value', value });
       return;
     }
-    for (let at = 0; at < value.length; at += ITEMS_PER_REPLY) {
-      post({ id, kind: 'items', items: value.slice(at, at + ITEMS_PER_REPLY) });
-    }
+    const shell: Record<string, unknown> = { ...object };
+    for (const key of long) shell[key] = [];
+    post({ id, kind: 'shell', value: shell });
+    for (const key of long) inParts(object[key] as unknown[], key);
     post({ id, kind: 'done' });
   };
   return (request) => {
