@@ -56,7 +56,7 @@ async function measure(browser: Browser, appUrl: string, customer: string): Prom
     const visible = (name: string) => page.locator(`.screen[data-screen="${name}"]:visible`);
     await visible('HomePage').getByRole('button', { name: 'Business Accept' }).click();
     await visible('BusinessacceptPage')
-      .locator('ion-card', { hasText: customer })
+      .locator('.list-card', { hasText: customer })
       .getByRole('button', { name: 'Ride Now' })
       .click();
     await page.getByPlaceholder('Enter OTP').fill('1234');
