@@ -75,6 +75,8 @@ export class MyApp {
       onTrouble: deps.onTrouble,
       offline: () => !deps.connectivity.online,
       heldUntil: deps.firstDrawn,
+      // A phone's own HTTP stack needs no CORS: the header always goes there.
+      idempotencyHeader: deps.platform.isNative || deps.settings.idempotencyHeader,
     });
     this.auth = new Auth({
       api: this.api,

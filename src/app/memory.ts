@@ -3,14 +3,25 @@ import type { KeyValueStorage } from '../providers/session-store';
 /** How long an entry is kept after its last change. */
 export const KEPT_MS = 24 * 60 * 60 * 1000;
 
+/** At most this many entries are kept, of all operators together. */
+export const MAX_ENTRIES = 400;
+
 const STORAGE_KEY = 'memory';
 
-/** A money request whose answer was lost or said nothing decisive. */
+/**
+ * A money or ride request that is out (sent, no answer yet: written before it leaves) or whose
+ * answer was lost or said nothing decisive.
+ */
 export interface OutcomeEntry {
   readonly operation: string;
   /** The fields that say what the request pays, as they were sent. */
   readonly identity: Readonly<Record<string, string>>;
-  /** When the outcome became unknown (milliseconds since the epoch). */
+  /** The request's idempotency key: a repeat of exactly this request goes with it again. */
+  readonly key: string;
+  /** Every field as sent, so a repeat is known to be the same request (then the same key). */
+  readonly fingerprint: string;
+  readonly state: 'out' | 'unknown';
+  /** When it went out, or when its outcome became unknown (milliseconds since the epoch). */
   readonly at: number;
 }
 
@@ -32,19 +43,37 @@ export interface OperatorMemory {
   readonly rides: readonly RideEntry[];
 }
 
+type Memories = ReadonlyMap<string, OperatorMemory>;
+type Change = (current: OperatorMemory) => OperatorMemory;
+
+interface PendingChange {
+  readonly userId: string;
+  readonly change: Change;
+  /** Told whether the change reached storage. */
+  readonly done: (stored: boolean) => void;
+}
+
 const empty: OperatorMemory = { outcomes: [], rides: [] };
 
 /**
- * What the app remembers beyond a screen's life, per operator (by user id): money requests whose
- * outcome is unknown, and rides' progress. Stored as one record beside the session, not in it:
- * signing out clears the session, not this, so whoever signs in next on the phone as the same
- * operator is still warned. Entries go a day after their last change.
+ * What the app remembers beyond a screen's life, per operator (by user id): money requests out
+ * or with an unknown outcome, and rides' progress. Stored as one record beside the session, not
+ * in it: signing out clears the session, not this, so whoever signs in next on the phone as the
+ * same operator is still warned. Entries go a day after their last change.
  *
- * Reads are synchronous from memory; writes go through to storage in order.
+ * Reads are synchronous from memory. A change is a function of an operator's entries: it is
+ * applied at once, then applied again to what storage holds at the moment of writing, so two
+ * tabs of one browser add to each other's entries instead of overwriting them. A change that
+ * could not be written stays pending and goes with the next write.
  */
 export class AppMemory {
-  private byUser = new Map<string, OperatorMemory>();
-  private pending: Promise<void> = Promise.resolve();
+  /** What storage held when last read or written. */
+  private stored: Memories = new Map();
+  /** Changes not yet in storage, in the order they were made. */
+  private pending: PendingChange[] = [];
+  /** The view: `stored` with the pending changes applied. */
+  private byUser: Memories = new Map();
+  private writing: Promise<void> = Promise.resolve();
   private readonly storage: KeyValueStorage;
   private readonly now: () => number;
 
@@ -53,37 +82,45 @@ export class AppMemory {
     this.now = now;
   }
 
+  /** Reads storage and, where storage tells of changes made elsewhere (another tab), follows. */
   async load(): Promise<void> {
-    let stored: string | null;
+    let raw: string | null = null;
     try {
-      stored = await this.storage.get(STORAGE_KEY);
+      raw = await this.storage.get(STORAGE_KEY);
     } catch {
-      stored = null;
+      // Nothing to read: start empty.
     }
-    this.byUser = parse(stored);
+    const stored = parse(raw, this.now());
+    this.take(stored);
+    // What storage holds when told, not what the event carried: events can come late.
+    this.storage.watch?.(STORAGE_KEY, () => void this.read().then((m) => this.take(m)));
+    // Dates in the future were taken as now, and expired entries left out: stored so, they
+    // expire from now on instead of counting from a date that never comes.
+    if (raw !== null && raw !== serialize(stored)) void this.change('', (m) => m);
+  }
+
+  /** Takes in what storage holds now (another tab may have written since). */
+  async refresh(): Promise<void> {
+    await this.writing;
+    this.take(await this.read());
   }
 
   /** The operator's entries that are still kept. */
   of(userId: string): OperatorMemory {
     const own = this.byUser.get(userId);
-    if (!own) return empty;
-    const since = this.now() - KEPT_MS;
-    return {
-      outcomes: own.outcomes.filter((e) => e.at > since),
-      rides: own.rides.filter((e) => e.at > since),
-    };
+    return own ? fresh(own, this.now()) : empty;
   }
 
-  /** Replaces the operator's entries; expired ones of every operator go at the same time. */
-  change(userId: string, next: (current: OperatorMemory) => OperatorMemory): void {
-    const updated = new Map<string, OperatorMemory>();
-    const keep = (user: string, entries: OperatorMemory) => {
-      if (entries.outcomes.length > 0 || entries.rides.length > 0) updated.set(user, entries);
-    };
-    for (const user of this.byUser.keys()) if (user !== userId) keep(user, this.of(user));
-    keep(userId, next(this.of(userId)));
-    this.byUser = updated;
-    this.persist();
+  /**
+   * Changes the operator's entries; resolves true once the change is in storage, false when
+   * storage refused it (it is kept for this run, and tried again with the next write).
+   */
+  change(userId: string, change: Change): Promise<boolean> {
+    return new Promise<boolean>((done) => {
+      this.pending.push({ userId, change, done });
+      this.byUser = this.apply(this.stored, this.pending);
+      this.writing = this.writing.then(() => this.write());
+    });
   }
 
   /** The time entries are stamped with. */
@@ -91,22 +128,102 @@ export class AppMemory {
     return this.now();
   }
 
-  /** Resolves when every change so far has reached storage. */
+  /** Resolves when every change so far has been tried on storage. */
   flushed(): Promise<void> {
-    return this.pending;
+    return this.writing;
   }
 
-  private persist(): void {
-    const snapshot = this.byUser;
-    const write = () =>
-      snapshot.size === 0
-        ? this.storage.remove(STORAGE_KEY)
-        : this.storage.set(STORAGE_KEY, JSON.stringify(Object.fromEntries(snapshot)));
-    this.pending = this.pending.then(write).catch(() => {
-      // Memory stays the truth for this run; the next change writes it again.
-    });
+  private async read(): Promise<Memories> {
+    try {
+      return parse(await this.storage.get(STORAGE_KEY), this.now());
+    } catch {
+      return this.stored;
+    }
+  }
+
+  private take(stored: Memories): void {
+    this.stored = stored;
+    this.byUser = this.apply(stored, this.pending);
+  }
+
+  private async write(): Promise<void> {
+    const batch = this.pending.slice();
+    if (batch.length === 0) return;
+    const readAndWrite = async () => {
+      const base = await this.read();
+      const next = this.apply(base, batch);
+      try {
+        if (next.size === 0) await this.storage.remove(STORAGE_KEY);
+        else await this.storage.set(STORAGE_KEY, serialize(next));
+        return { stored: true, now: next };
+      } catch {
+        return { stored: false, now: base };
+      }
+    };
+    const { stored, now } = this.storage.exclusive
+      ? await this.storage.exclusive(readAndWrite)
+      : await readAndWrite();
+    if (stored) this.pending = this.pending.filter((p) => !batch.includes(p));
+    this.take(now);
+    for (const p of batch) p.done(stored);
+  }
+
+  private apply(base: Memories, changes: readonly PendingChange[]): Memories {
+    const now = this.now();
+    const out = new Map<string, OperatorMemory>();
+    for (const [user, entries] of base) out.set(user, fresh(entries, now));
+    for (const { userId, change } of changes) {
+      out.set(userId, fresh(change(out.get(userId) ?? empty), now));
+    }
+    for (const [user, entries] of out) {
+      if (entries.outcomes.length === 0 && entries.rides.length === 0) out.delete(user);
+    }
+    return bounded(out);
   }
 }
+
+/** Without expired entries; a date in the future (a clock set back since) counts as now. */
+function fresh(entries: OperatorMemory, now: number): OperatorMemory {
+  const since = now - KEPT_MS;
+  const dated = <T extends { at: number }>(e: T): T => (e.at > now ? { ...e, at: now } : e);
+  return {
+    outcomes: entries.outcomes.map(dated).filter((e) => e.at > since),
+    rides: entries.rides.map(dated).filter((e) => e.at > since),
+  };
+}
+
+/**
+ * At most MAX_ENTRIES: rides whose fare is recorded go first (they are done with), then the
+ * oldest rides, and requests out or unknown only last, oldest first.
+ */
+function bounded(memories: Map<string, OperatorMemory>): Map<string, OperatorMemory> {
+  type Slot = { user: string; kind: 'outcomes' | 'rides'; entry: OutcomeEntry | RideEntry };
+  const all: Slot[] = [];
+  for (const [user, m] of memories) {
+    for (const entry of m.outcomes) all.push({ user, kind: 'outcomes', entry });
+    for (const entry of m.rides) all.push({ user, kind: 'rides', entry });
+  }
+  if (all.length <= MAX_ENTRIES) return memories;
+  const rank = (s: Slot) =>
+    s.kind === 'outcomes' ? 2 : (s.entry as RideEntry).fareRecorded ? 0 : 1;
+  const dropped = new Set(
+    all
+      .slice()
+      .sort((a, b) => rank(a) - rank(b) || a.entry.at - b.entry.at)
+      .slice(0, all.length - MAX_ENTRIES)
+      .map((s) => s.entry),
+  );
+  const out = new Map<string, OperatorMemory>();
+  for (const [user, m] of memories) {
+    out.set(user, {
+      outcomes: m.outcomes.filter((e) => !dropped.has(e)),
+      rides: m.rides.filter((e) => !dropped.has(e)),
+    });
+  }
+  return out;
+}
+
+const serialize = (memories: Memories) => JSON.stringify(Object.fromEntries(memories));
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -125,6 +242,10 @@ function outcomeOf(raw: unknown): OutcomeEntry | null {
   return {
     operation: raw['operation'],
     identity: Object.fromEntries(fields),
+    // An entry of an older version has no key: a repeat then goes with a new one.
+    key: text(raw['key']),
+    fingerprint: text(raw['fingerprint']),
+    state: raw['state'] === 'out' ? 'out' : 'unknown',
     at: raw['at'] as number,
   };
 }
@@ -143,7 +264,7 @@ function rideOf(raw: unknown): RideEntry | null {
 }
 
 /** Whatever was stored (an older version, a damaged record): only well-formed entries count. */
-function parse(stored: string | null): Map<string, OperatorMemory> {
+function parse(stored: string | null, now: number): Memories {
   const out = new Map<string, OperatorMemory>();
   if (!stored) return out;
   let raw: unknown;
@@ -156,14 +277,15 @@ function parse(stored: string | null): Map<string, OperatorMemory> {
   for (const [user, value] of Object.entries(raw)) {
     if (!isRecord(value)) continue;
     const list = (v: unknown) => (Array.isArray(v) ? v : []);
-    out.set(user, {
+    const entries: OperatorMemory = {
       outcomes: list(value['outcomes'])
         .map(outcomeOf)
         .filter((e) => e !== null),
       rides: list(value['rides'])
         .map(rideOf)
         .filter((e) => e !== null),
-    });
+    };
+    out.set(user, fresh(entries, now));
   }
-  return out;
+  return bounded(out);
 }

@@ -52,7 +52,12 @@ describe('unknown outcomes of money requests', () => {
     ['no answer', { kind: 'failed', reason: 'network' }, true],
     ['a server error', { kind: 'text', status: 503, text: '' }, true],
     ['a 200 (its body is not read)', { kind: 'text', status: 200, text: '<html>' }, false],
-    ['a refusal', { kind: 'text', status: 409, text: '' }, false],
+    [
+      'a conflict (its first copy still being carried out)',
+      { kind: 'text', status: 409, text: '' },
+      true,
+    ],
+    ['a refusal', { kind: 'text', status: 400, text: '' }, false],
   ])('after %s a ride start may have gone through: %s', (_, answer, unknown) => {
     expect(mayHaveGoneThrough(answer, 'ridenow')).toBe(unknown);
   });
@@ -63,11 +68,12 @@ describe('unknown outcomes of money requests', () => {
     await t.platform.storeSession({ token: '101', userId: '101' });
     await t.launch();
     t.backend.once('walletTowallet', { fail: 'network' }).once('checkuser', { fail: 'network' });
-    const lost = await t.app.api.post('DataLower', 'walletTowallet', {
-      fromuserId: '101',
-      amount: '10',
-      touserId: '102',
-    });
+    const lost = await t.app.api.post(
+      'DataLower',
+      'walletTowallet',
+      { fromuserId: '101', amount: '10', touserId: '102' },
+      { idempotencyKey: 'k-1' },
+    );
     await t.app.api.get('Recharge', 'checkuser', { mobile: '9123456780', username: 'x' });
     await t.settle();
     expect(lost.kind).toBe('failed');
@@ -113,9 +119,11 @@ describe('unknown outcomes of money requests', () => {
     expect(ui.confirms).toHaveLength(2);
     await recharge('9000000000', '100').unknown();
     expect(ui.alerts).toEqual([unknownOutcomeAlert('recharge')]);
-    recharge('9000000000', '1').settled();
+    const retried = recharge('9000000000', '1');
+    expect(await retried.mayResend()).toBe(true);
+    retried.settled();
     expect(await recharge('9000000000', '100').mayResend()).toBe(true);
-    expect(ui.confirms).toHaveLength(2);
+    expect(ui.confirms).toHaveLength(3);
   });
 
   it('names, for every money operation, what it pays by fields that every one of its forms sends', () => {
@@ -347,5 +355,100 @@ describe('a money request while the phone is offline', () => {
     expect(t.backend.requests.slice(before).map((r) => r.operation)).toEqual(
       expect.arrayContaining(['opratorCode', 'getwalletBalance']),
     );
+  });
+});
+
+/** Lets the app run until `done` (a screen opened afresh loads its code first). */
+async function until(t: TestApp, done: () => boolean): Promise<void> {
+  for (let i = 0; i < 20 && !done(); i++) await t.settle();
+  expect(done()).toBe(true);
+}
+
+/** Lets the screen run until the backend holds `count` requests of the case's operation. */
+async function sentAt(t: TestApp, c: PayCase, count: number): Promise<void> {
+  await until(t, () => t.backend.held.length >= count);
+  expect(t.backend.held.map((w) => w.request.operation)).toEqual(Array(count).fill(c.operation));
+}
+
+describe('exactly once: the key and the record written ahead', () => {
+  const keyOf = (t: TestApp, c: PayCase, i: number) =>
+    t.backend.sent(c.operation)[i]?.headers['idempotency-key'];
+
+  it.each(payCases.map((c) => [c.name, c] as const))(
+    '%s: is recorded as out before it leaves, with its key; a restart while it is out asks, and "send it again" goes with the same key',
+    async (_, c) => {
+      t = await signedInApp(c.script);
+      t.backend.hold(c.operation);
+      void c.pay(t, '100');
+      await sentAt(t, c, 1);
+      const [out] = t.backend.held;
+      expect(out?.request.operation).toBe(c.operation);
+      // Already in storage as the request reached the backend, under the key it carries.
+      const stored = JSON.parse((await t.platform.storage.get('memory')) ?? '{}');
+      const entry = stored['101'].outcomes[0];
+      expect(entry).toMatchObject({ operation: c.operation, state: 'out' });
+      expect(keyOf(t, c, 0)).toBe(`"${entry.key}"`);
+      expect(entry.key).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+
+      await t.relaunch();
+      t.ui.answerConfirm = (m) => (question.test(m) ? 'no' : 'yes');
+      void c.pay(t, '100');
+      await until(t, () => questions(t).length === 1);
+      await t.settle();
+      expect(t.backend.sent(c.operation)).toHaveLength(1);
+
+      t.ui.answerConfirm = () => 'yes';
+      void c.pay(t, '100');
+      await sentAt(t, c, 2);
+      expect(questions(t)).toHaveLength(2);
+      expect(keyOf(t, c, 1)).toBe(keyOf(t, c, 0));
+      t.backend.stopHolding();
+      t.backend.release(c.operation, c.clear);
+      t.backend.release(c.operation, c.clear);
+      await t.settle();
+      // Settled by the clear answer: the next payment is a new request, with a key of its own.
+      t.backend.always(c.operation, c.clear);
+      await c.pay(t, '100');
+      await t.settle();
+      expect(questions(t)).toHaveLength(2);
+      expect(keyOf(t, c, 2)).not.toBe(keyOf(t, c, 0));
+    },
+  );
+
+  it('"send it again" with other values goes with a new key', async () => {
+    const [wallet] = payCases.filter((c) => c.name === 'a wallet transfer');
+    t = await signedInApp(wallet!.script);
+    t.backend
+      .once('walletTowallet', { fail: 'network' })
+      .once('walletTowallet', { fail: 'network' });
+    await wallet!.pay(t, '100');
+    await wallet!.pay(t, '150');
+    await wallet!.pay(t, '150');
+    await t.settle();
+    const keys = t.backend.sent('walletTowallet').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[1]);
+  });
+
+  it('a loss the phone cannot store says so, and the next request is still asked about in this run', async () => {
+    const [transfer] = payCases.filter((c) => c.name === 'a money transfer');
+    t = await signedInApp(transfer!.script);
+    t.platform.storage.set = () => Promise.reject(new Error('QuotaExceededError'));
+    t.backend.once('transferMoney', { fail: 'network' });
+    await transfer!.pay(t, '100');
+    await t.settle();
+    expect(t.ui.alerts).toEqual([
+      unknownOutcomeAlert('transferMoney'),
+      unknownOutcomeAlert('transferMoney', false),
+    ]);
+    expect(unknownOutcomeAlert('transferMoney', false).subTitle).toMatch(
+      /could not remember it: no warning will come if it is sent again\. Write down what was sent/,
+    );
+    t.ui.answerConfirm = (m) => (question.test(m) ? 'no' : 'yes');
+    await transfer!.pay(t, '100');
+    expect([questions(t).length, t.backend.sent('transferMoney').length]).toEqual([1, 1]);
   });
 });

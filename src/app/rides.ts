@@ -76,9 +76,12 @@ export class RideProgress {
       at: 0,
     };
     const next: RideEntry = { ...(current ?? blank), ...change, at: this.memory.stamp() };
-    this.memory.change(this.userId, (m) => ({
+    // By id, not by object: the change is applied again to what storage holds when written.
+    const same = (r: RideEntry) =>
+      (next.BAId !== '' && r.BAId === next.BAId) || (next.RDId !== '' && r.RDId === next.RDId);
+    void this.memory.change(this.userId, (m) => ({
       ...m,
-      rides: [...m.rides.filter((r) => r !== current), next],
+      rides: [...m.rides.filter((r) => !same(r)), next],
     }));
   }
 }

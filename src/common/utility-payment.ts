@@ -61,7 +61,7 @@ export abstract class UtilityPayment {
         if (!(await payment.mayResend())) return;
         const answer = await withOverlay(ui, 'Loading...', () =>
           // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
-          api.post('Recharge', 'recharge', fields, { quiet: true }),
+          payment.send((key) => api.post('Recharge', 'recharge', fields, { quiet: true, ...key })),
         );
         if (await showPaymentAnswer(ui, payment, answer, form)) await after();
       })

@@ -41,6 +41,19 @@ const webStorage: KeyValueStorage = {
   get: async (key) => localStorage.getItem(WEB_PREFIX + key),
   set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
   remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+  watch(key, onChange) {
+    // Fired in every other tab of this origin when one writes.
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea === localStorage && event.key === WEB_PREFIX + key) {
+        onChange(event.newValue);
+      }
+    });
+  },
+  exclusive: (work) =>
+    // Where the browser has no Web Locks, a read and write still follow each other at once.
+    typeof navigator !== 'undefined' && navigator.locks
+      ? navigator.locks.request('velmora-storage', work)
+      : work(),
 };
 
 const nativeAppState: AppStateService = {

@@ -239,7 +239,7 @@ describe('without a connection', () => {
       const root = op.roots[0] as never;
       const send = {
         get: () => offline.get(root, name as never, fields as never),
-        post: () => offline.post(root, name as never, fields as never),
+        post: () => offline.post(root, name as never, fields as never, { idempotencyKey: 'k-1' }),
         upload: () =>
           offline.upload(root, name as never, fields as never, {
             blob: new Blob(['x']),
@@ -278,5 +278,54 @@ describe('before the first screen is drawn', () => {
     drawn();
     await Promise.all([count, header]);
     expect(backend.requests.map((r) => r.operation)).toEqual(['displayInbox', 'getwalletBalance']);
+  });
+});
+
+describe('the idempotency key', () => {
+  const wallet = { fromuserId: '101', amount: '10', touserId: '102' };
+  const client = (idempotencyHeader?: boolean) =>
+    new ApiClient({
+      hosts: testSettings,
+      timeoutMs: 30000,
+      transport: fetchTransport,
+      idempotencyHeader,
+    });
+
+  it.each<[string, boolean | undefined, () => Promise<unknown>, string | undefined]>([
+    [
+      'a money request',
+      undefined,
+      () => client().post('DataLower', 'walletTowallet', wallet, { idempotencyKey: 'k-1' }),
+      '"k-1"',
+    ],
+    [
+      'with the header set off',
+      false,
+      () => client(false).post('DataLower', 'walletTowallet', wallet, { idempotencyKey: 'k-1' }),
+      undefined,
+    ],
+    [
+      'a request that moves no money',
+      undefined,
+      () =>
+        client().post(
+          'Data',
+          'updatRegisterkey',
+          { userId: '1', registrationId: 'r' },
+          { idempotencyKey: 'k-1' },
+        ),
+      undefined,
+    ],
+  ])('%s: header %s', async (_, _setting, send, header) => {
+    backend.always('walletTowallet', { json: [] }).always('updatRegisterkey', { text: '' });
+    await send();
+    expect(backend.requests[0]?.headers['idempotency-key']).toBe(header);
+    // The fields and body stay as they are.
+    expect(backend.requests[0]?.raw).not.toContain('k-1');
+  });
+
+  it('a money request without its key is a programming error, and nothing goes out', () => {
+    expect(() => api.post('DataLower', 'walletTowallet', wallet)).toThrow(/send it with its key/);
+    expect(backend.requests).toEqual([]);
   });
 });

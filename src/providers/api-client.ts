@@ -50,6 +50,12 @@ export interface ApiClientOptions {
    * until it is drawn, which they would otherwise hold back on a slow phone.
    */
   readonly heldUntil?: Promise<void>;
+  /**
+   * Money requests carry their idempotency key in the `Idempotency-Key` header (true unless
+   * set): a backend that keeps the key answers a repeat with the first answer and carries out
+   * nothing again. Off only for a backend whose CORS refuses the header in a browser.
+   */
+  readonly idempotencyHeader?: boolean;
 }
 
 export interface UploadFile {
@@ -61,6 +67,11 @@ export interface UploadFile {
 /** Per request: `quiet` keeps its failures off the screen (background loads with no message). */
 export interface RequestOptions {
   readonly quiet?: boolean;
+  /**
+   * A money request's key, made when the operator's action started (`MoneyRequest.send`): every
+   * copy of the request goes with it, so a repeat is never carried out twice.
+   */
+  readonly idempotencyKey?: string;
 }
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -105,13 +116,21 @@ export class ApiClient {
   ): Promise<ApiAnswer> {
     const op = this.check(operation, root, 'post');
     const body = encodePairs(orderedPairs(operation, op, fields));
+    const key = options.idempotencyKey;
+    // A programming error: a money request sent past its MoneyRequest is not remembered.
+    if (op.money && !key) throw new Error(`${operation} moves money: send it with its key`);
+    const keyed = op.money && key && this.options.idempotencyHeader !== false;
     return this.send(
       operation,
       op,
       {
         method: 'POST',
         url: this.address(root, operation),
-        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+        headers: {
+          'Content-Type': FORM_CONTENT_TYPE,
+          // A structured-field string, as the header's draft standard writes it.
+          ...(keyed ? { 'Idempotency-Key': `"${key}"` } : {}),
+        },
         body,
         timeoutMs: this.options.timeoutMs,
         readsJson: op.answer === 'json',
@@ -221,8 +240,11 @@ function read(op: Operation, result: HttpResult): ApiAnswer {
 
 function isTrouble(op: Operation, answer: ApiAnswer): boolean {
   if (answer.kind === 'failed') return true;
-  // Every status is the screen's to judge, but a money request's 5xx may hide one carried out.
-  if (op.answer === 'status') return op.money !== undefined && answer.status >= 500;
+  // Every status is the screen's to judge, but a money request's 5xx may hide one carried out,
+  // and its 409 tells of a first copy still being carried out.
+  if (op.answer === 'status') {
+    return op.money !== undefined && (answer.status >= 500 || answer.status === 409);
+  }
   return answer.kind === 'text' || answer.status < 200 || answer.status > 299;
 }
 

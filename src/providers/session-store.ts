@@ -16,6 +16,13 @@ export interface KeyValueStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Tells of writes made elsewhere (another tab of the same browser) from now on; a phone has
+   * one instance of the app, and no such thing.
+   */
+  watch?(key: string, onChange: (value: string | null) => void): void;
+  /** Runs a read and write of storage while no other tab of the browser runs one. */
+  exclusive?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 const STORAGE_KEY = 'session';

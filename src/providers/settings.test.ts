@@ -40,6 +40,18 @@ describe('the app lock', () => {
   });
 });
 
+describe('the idempotency header in a browser', () => {
+  it.each([
+    ['nothing set: sent', {}, true],
+    ['on', { VITE_IDEMPOTENCY_HEADER: 'true' }, true],
+    ['off', { VITE_IDEMPOTENCY_HEADER: 'false' }, false],
+    ['0', { VITE_IDEMPOTENCY_HEADER: '0' }, false],
+    ['Off, with blanks', { VITE_IDEMPOTENCY_HEADER: ' Off ' }, false],
+  ])('%s', (_, env, on) => {
+    expect(readSettings(env).idempotencyHeader).toBe(on);
+  });
+});
+
 describe('outside services', () => {
   it.each([
     ['the local sandbox: its stand-ins', {}, 'http://127.0.0.1:8100/stand-in/routing'],

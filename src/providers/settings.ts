@@ -7,6 +7,11 @@ export interface Settings extends Hosts {
   requestTimeoutMs: number;
   /** More than this long in the background locks the app (where the device has a lock). */
   lockAfterMs: number;
+  /**
+   * A browser sends money requests' `Idempotency-Key` header (on unless set off, for a backend
+   * whose CORS does not allow it); a phone always sends it.
+   */
+  idempotencyHeader: boolean;
   /** Outside services (no vendor key): the map style, and the geocoding, routing and places APIs. */
   mapStyleUrl: string;
   /** Nominatim-compatible geocoding: base address, `/search` is appended. */
@@ -23,6 +28,7 @@ export interface SettingsSource {
   VITE_PUSH_SENDER_ID?: string;
   VITE_REQUEST_TIMEOUT_MS?: string;
   VITE_LOCK_AFTER_MS?: string;
+  VITE_IDEMPOTENCY_HEADER?: string;
   VITE_MAP_STYLE_URL?: string;
   VITE_GEOCODING_URL?: string;
   VITE_ROUTING_URL?: string;
@@ -80,6 +86,7 @@ export function readSettings(env: SettingsSource): Settings {
     pushSenderId: env.VITE_PUSH_SENDER_ID ?? '',
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
     lockAfterMs: Number.isFinite(lockAfter) && lockAfter >= 0 ? lockAfter : 300000,
+    idempotencyHeader: !/^(0|false|off|no)$/i.test((env.VITE_IDEMPOTENCY_HEADER ?? '').trim()),
     mapStyleUrl: address(env.VITE_MAP_STYLE_URL) ?? outside.mapStyleUrl,
     geocodingUrl: address(env.VITE_GEOCODING_URL) ?? outside.geocodingUrl,
     routingUrl: address(env.VITE_ROUTING_URL) ?? outside.routingUrl,

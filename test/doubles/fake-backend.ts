@@ -46,7 +46,8 @@ export class FakeBackend {
   readonly requests: Recorded[] = [];
   private readonly script = new Map<OperationName, Responder[]>();
   private readonly fallback = new Map<OperationName, Responder>();
-  private holding = false;
+  /** Everything held, or the answers of these operations only. */
+  private holding: boolean | ReadonlySet<OperationName> = false;
   readonly held: Waiting[] = [];
   private inFlight = 0;
 
@@ -64,8 +65,14 @@ export class FakeBackend {
     return this;
   }
 
-  hold(): this {
-    this.holding = true;
+  hold(...operations: OperationName[]): this {
+    this.holding = operations.length ? new Set(operations) : true;
+    return this;
+  }
+
+  /** Answers from now on at once (those held stay held until released). */
+  stopHolding(): this {
+    this.holding = false;
     return this;
   }
 
@@ -105,7 +112,8 @@ export class FakeBackend {
     this.requests.push(request);
     this.inFlight += 1;
     try {
-      const scripted = this.holding
+      const held = this.holding === true || (this.holding && this.holding.has(request.operation));
+      const scripted = held
         ? await new Promise<Scripted>((resolve) => this.held.push({ request, answer: resolve }))
         : this.respond(request);
       return await toResponse(scripted, init.signal);

@@ -64,12 +64,23 @@ export class FakeDirections implements DirectionsService {
   }
 }
 
-/** Records every page opened in the in-app browser. */
+/**
+ * Records every page opened in the in-app browser. The operator is back at once, unless
+ * `stayOnPage` is set: then each page stays until `closePage()`.
+ */
 export class FakeBrowser implements BrowserService {
   readonly opened: { url: string; options: WebPageOptions }[] = [];
+  stayOnPage = false;
+  private readonly open_: (() => void)[] = [];
 
   async open(url: string, options: WebPageOptions): Promise<void> {
     this.opened.push({ url, options });
+    if (this.stayOnPage) await new Promise<void>((resolve) => this.open_.push(resolve));
+  }
+
+  /** The operator closes the page on top and is back in the app. */
+  closePage(): void {
+    this.open_.pop()?.();
   }
 }
 

@@ -13,6 +13,7 @@ export const testSettings: Settings = {
   pushSenderId: '123456789012',
   requestTimeoutMs: 30000,
   lockAfterMs: 300000,
+  idempotencyHeader: true,
   mapStyleUrl: 'https://maps.test/style.json',
   geocodingUrl: 'https://geocoding.test',
   routingUrl: 'https://routing.test',

@@ -117,9 +117,9 @@ export class BalancerequestPage {
         const save = outcomes.request('saveBalancerequest', fields);
         if (!(await save.mayResend())) return;
         // Every refusal gets "Something Went Wrong" below; a lost answer the core's alert.
-        const answer = await api.post('SecondaryData', 'saveBalancerequest', fields, {
-          quiet: true,
-        });
+        const answer = await save.send((key) =>
+          api.post('SecondaryData', 'saveBalancerequest', fields, { quiet: true, ...key }),
+        );
         if (save.lost(answer)) return;
         const body = jsonBody(answer);
         // A 2xx without a status says nothing of the request: it may have been saved.

@@ -81,9 +81,9 @@ export class DmtreportPage {
         if (!(await refund.mayResend())) return;
         await ui.confirm('Are you sure you want to Delete', async () => {
           // Quiet: every answer ends in one message, the core's alert for a lost one.
-          answer = await this.ctx.api.post('SecondaryRecharge', 'refuntrans', fields, {
-            quiet: true,
-          });
+          answer = await refund.send((key) =>
+            this.ctx.api.post('SecondaryRecharge', 'refuntrans', fields, { quiet: true, ...key }),
+          );
         });
         if (!answer || refund.lost(answer)) return;
         const body = objectOf(answer);

@@ -115,6 +115,9 @@ describe('ForwardPage', () => {
       ['UsersType', ''],
     ]);
     expect([...page.candidates]).toEqual([]);
+    page.form.commisson = '250';
+    await page.saveEntry();
+    expect([t.backend.sent('savebussinesforword'), t.ui.confirms]).toEqual([[], []]);
   });
 });
 

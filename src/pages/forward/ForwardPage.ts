@@ -24,6 +24,11 @@ export class ForwardPage {
     this.UsersType = textParam(ctx.params, 'UsersType') ?? '';
   }
 
+  /** Opened by its link there is no booking to forward. */
+  get hasBooking(): boolean {
+    return this.CFPId !== '';
+  }
+
   get commissionValid(): boolean {
     return /^[0-9]+$/.test(this.form.commisson);
   }
@@ -54,7 +59,7 @@ export class ForwardPage {
   /** "Forward": confirmed, then sent; one request however often tapped. */
   saveEntry(): Promise<void> {
     const { api, ui, nav, session } = this.ctx;
-    if (!this.commissionValid) return Promise.resolve();
+    if (!this.commissionValid || !this.hasBooking) return Promise.resolve();
     return this.guard.run('send', () =>
       ui.confirm('Are you sure you want to Forward ', async () => {
         const body = jsonBody(

@@ -147,7 +147,7 @@ export class GooglemapsPage {
         };
         const closing = outcomes.request('rideComplet', fields);
         if (!(await closing.mayResend())) return;
-        const answer = await api.post('Data', 'rideComplet', fields);
+        const answer = await closing.send((key) => api.post('Data', 'rideComplet', fields, key));
         if (closing.lost(answer)) return;
         const first = records(jsonBody(answer))[0];
         const RDId = textOf(first?.['RDId']);

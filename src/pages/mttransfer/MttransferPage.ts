@@ -85,7 +85,9 @@ export class MttransferPage {
         await this.overlay.run(ui, 'Please wait...', () =>
           ui.confirm('Are you sure you want to Transfer', async () => {
             // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
-            answer = await this.ctx.api.post('Recharge', 'transferMoney', fields, { quiet: true });
+            answer = await transfer.send((key) =>
+              this.ctx.api.post('Recharge', 'transferMoney', fields, { quiet: true, ...key }),
+            );
           }),
         );
         if (answer) await this.show(answer, fields.amount, transfer);

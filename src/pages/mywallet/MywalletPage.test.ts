@@ -79,6 +79,20 @@ describe('MywalletPage', () => {
     const query = new URL(t!.platform.browser.opened[0]!.url).searchParams;
     expect(query.get('userName')).toBe('Asha & Sons+Co');
   });
+
+  it('"Add Money" opens one page however often it is tapped, until the operator is back', async () => {
+    const page = await wallet({ json: [] });
+    const browser = t!.platform.browser;
+    browser.stayOnPage = true;
+    const first = page.gotoMlmpayOnlnine();
+    await page.gotoMlmpayOnlnine();
+    await page.gotoMlmpayOnlnine();
+    expect(browser.opened).toHaveLength(1);
+    browser.closePage();
+    await first;
+    void page.gotoMlmpayOnlnine();
+    expect(browser.opened).toHaveLength(2);
+  });
 });
 
 describe('CardratepagePage', () => {

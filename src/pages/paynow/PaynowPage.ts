@@ -49,7 +49,9 @@ export class PaynowPage {
         };
         const payment = outcomes.request('payrideFareBycash', fields);
         if (!(await payment.mayResend())) return;
-        const answer = await api.post('DataLower', 'payrideFareBycash', fields);
+        const answer = await payment.send((key) =>
+          api.post('DataLower', 'payrideFareBycash', fields, key),
+        );
         if (payment.lost(answer)) return;
         if (jsonBody(answer) === undefined) return;
         payment.settled();

@@ -90,7 +90,8 @@ export class ValidateotpPage {
 
   private async ridenow(start: MoneyRequest, otp: string): Promise<void> {
     const { api, ui } = this.ctx;
-    const answer = await api.post('Data', 'ridenow', this.startFields(otp));
+    const fields = this.startFields(otp);
+    const answer = await start.send((key) => api.post('Data', 'ridenow', fields, key), fields);
     // Lost: the core says the outcome is unknown; "Validate" asks before starting again.
     if (start.lost(answer)) return;
     start.settled();

@@ -107,7 +107,7 @@ describe('ValidateotpPage', () => {
     page.form.otp = '1234';
     t.backend
       .once('validateOtp', { json: { message: 'success' } })
-      .once('ridenow', { text: 'no', status: 409 });
+      .once('ridenow', { text: 'no', status: 400 });
     await page.validateOtp();
     expect(t.backend.last('ridenow').fields.slice(-2)).toEqual([
       ['fromLat', ''],

@@ -91,7 +91,9 @@ export class WalletrequestlistPage {
         await ui.confirm('Are you sure you want to Update ', async () => {
           const settling = outcomes.request('udateMoneyTransferToWallet', fields);
           if (!(await settling.mayResend())) return;
-          const answer = await api.post('SecondaryDataLower', 'udateMoneyTransferToWallet', fields);
+          const answer = await settling.send((key) =>
+            api.post('SecondaryDataLower', 'udateMoneyTransferToWallet', fields, key),
+          );
           // A lost answer: the core says the outcome is unknown; the reloaded list tells it.
           if (!settling.lost(answer)) {
             settling.settled();

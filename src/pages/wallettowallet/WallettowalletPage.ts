@@ -81,7 +81,9 @@ export class WallettowalletPage {
           const transfer = outcomes.request('walletTowallet', fields);
           if (!(await transfer.mayResend())) return;
           // Quiet: an answer without a verdict gets the screen's unknown-outcome alert alone.
-          const answer = await api.post('DataLower', 'walletTowallet', fields, { quiet: true });
+          const answer = await transfer.send((key) =>
+            api.post('DataLower', 'walletTowallet', fields, { quiet: true, ...key }),
+          );
           // Lost on the way back: it may have gone through. The form stays as it was.
           if (transfer.lost(answer)) return;
           const body = jsonBody(answer);
