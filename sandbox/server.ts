@@ -9,6 +9,7 @@ import { areas as defaultAreas } from './areas/index.ts';
 import { buildApp } from './core/app.ts';
 import { openContext } from './core/context.ts';
 import { gatewaySchema } from './core/gateway.ts';
+import { keyStore } from './core/idempotency.ts';
 import {
   defaultTiming,
   type Handler,
@@ -131,8 +132,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   };
   const corsOrigins = opts.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const hostname = opts.hostname ?? '127.0.0.1';
-  const primary = buildApp({ host: 'primary', ctx, handlers, corsOrigins, warn });
-  const secondary = buildApp({ host: 'secondary', ctx, handlers, corsOrigins, warn });
+  const keys = keyStore(ctx);
+  const primary = buildApp({ host: 'primary', ctx, handlers, corsOrigins, warn, keys });
+  const secondary = buildApp({ host: 'secondary', ctx, handlers, corsOrigins, warn, keys });
 
   const servers: ServerType[] = [];
   const closeAll = async () => {

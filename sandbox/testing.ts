@@ -31,13 +31,27 @@ export function get(base: string, path: string, pairs: Pairs = [], leadingAmp = 
   return fetch(`${base}/${path}?${leadingAmp ? '&' : ''}${encode(pairs)}`);
 }
 
+/** The body of a form POST: `key`="create" first. */
+export const formBody = (pairs: Pairs) => encode([['key', 'create'], ...pairs]);
+
 /** A form POST with `key`="create" first. */
-export function post(base: string, path: string, pairs: Pairs, contentType = FORM) {
+export function post(
+  base: string,
+  path: string,
+  pairs: Pairs,
+  contentType = FORM,
+  headers: Record<string, string> = {},
+) {
   return fetch(`${base}/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': contentType },
-    body: encode([['key', 'create'], ...pairs]),
+    headers: { 'Content-Type': contentType, ...headers },
+    body: formBody(pairs),
   });
+}
+
+/** A form POST as `post`, carrying `key` as its Idempotency-Key (quoted, as the app sends it). */
+export function postWithKey(base: string, path: string, pairs: Pairs, key: string) {
+  return post(base, path, pairs, FORM, { 'Idempotency-Key': `"${key}"` });
 }
 
 export async function json<T = unknown>(response: Response | Promise<Response>): Promise<T> {

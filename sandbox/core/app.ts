@@ -17,6 +17,13 @@ import {
   type Pairs,
 } from './contract.ts';
 import { openGatewayPage, submitGatewayPage } from './gateway.ts';
+import {
+  honourIdempotencyKeys,
+  IDEMPOTENCY_HEADER,
+  type IdempotencyVariables,
+  type KeptAnswer,
+  type KeyStore,
+} from './idempotency.ts';
 import { standIns } from '../stand-ins/index.ts';
 import type { Handler, SandboxAnswer, SandboxContext, SandboxRequest } from './types.ts';
 
@@ -28,6 +35,8 @@ export interface AppOptions {
   readonly ctx: SandboxContext;
   readonly handlers: ReadonlyMap<OperationName, Handler>;
   readonly corsOrigins: readonly string[];
+  /** The idempotency keys both hosts share. */
+  readonly keys: KeyStore;
   /** Refusals and errors go here (the console unless quiet). */
   readonly warn: (line: string) => void;
 }
@@ -62,16 +71,32 @@ function isUploadPath(host: Host, path: string): boolean {
   return (operations[target.name as OperationName] as Operation).kind === 'upload';
 }
 
-export function buildApp(opts: AppOptions): Hono {
+type Env = { Variables: IdempotencyVariables };
+type Ctx = Context<Env>;
+
+const utf8 = new TextEncoder();
+
+function textReply(status: number, text: string, contentType = 'text/plain; charset=UTF-8') {
+  return { status, contentType, body: utf8.encode(text) };
+}
+
+/** The bytes a handler's answer goes out as (and is kept as, for a repeated key). */
+function replyOf(answer: SandboxAnswer): KeptAnswer {
+  const status = answer.status ?? 200;
+  if ('json' in answer) return textReply(status, JSON.stringify(answer.json), 'application/json');
+  return textReply(status, answer.text, answer.contentType ?? 'text/plain; charset=utf-8');
+}
+
+export function buildApp(opts: AppOptions): Hono<Env> {
   const { ctx, host, warn } = opts;
-  const app = new Hono();
+  const app = new Hono<Env>();
 
   app.use(
     '*',
     cors({
       origin: [...opts.corsOrigins],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type'],
+      allowHeaders: ['Content-Type', IDEMPOTENCY_HEADER],
       maxAge: 600,
       credentials: false,
     }),
@@ -97,6 +122,8 @@ export function buildApp(opts: AppOptions): Hono {
     c.header('Cache-Control', 'no-store');
   });
 
+  app.use('*', honourIdempotencyKeys(host, opts.keys, warn));
+
   if (host === 'primary') app.route('/stand-in', standIns(ctx));
 
   app.all('*', async (c) => {
@@ -104,6 +131,8 @@ export function buildApp(opts: AppOptions): Hono {
     const method = c.req.method;
     const refuse = (fault: ContractFault) => {
       warn(`${fault.status} ${method} ${path}: ${fault.message}`);
+      const keyed = c.get('idempotency');
+      if (keyed) keyed.refused = true;
       return c.text(fault.message, fault.status as 400);
     };
     try {
@@ -124,7 +153,7 @@ export function buildApp(opts: AppOptions): Hono {
     }
   });
 
-  function attachment(c: Context, rawName: string) {
+  function attachment(c: Ctx, rawName: string) {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
       throw new ContractFault('attachments are read with GET', 405);
     }
@@ -133,7 +162,7 @@ export function buildApp(opts: AppOptions): Hono {
     return c.body(found.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': found.type });
   }
 
-  async function gateway(c: Context) {
+  async function gateway(c: Ctx) {
     const pageHeaders = {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Security-Policy':
@@ -154,7 +183,8 @@ export function buildApp(opts: AppOptions): Hono {
     throw new ContractFault('the payment page takes GET and POST', 405);
   }
 
-  async function operation(c: Context, root: SandboxRequest['root'], name: string) {
+  async function operation(c: Ctx, root: SandboxRequest['root'], name: string) {
+    const path = new URL(c.req.url).pathname;
     const opName = checkOperation(root, name, c.req.method);
     const op: Operation = operations[opName];
     let fields: Record<string, string>;
@@ -179,26 +209,43 @@ export function buildApp(opts: AppOptions): Hono {
     const handler = opts.handlers.get(opName);
     if (!handler)
       throw new ContractFault(`operation "${opName}" is not served by the sandbox`, 501);
-    let answer: SandboxAnswer;
-    try {
-      answer = handler({ operation: opName, root, fields, ...(file ? { file } : {}) }, ctx);
-    } catch (error) {
-      if (error instanceof ContractFault) throw error; // a refusal of the handler's own
-      warn(
-        `500 ${c.req.method} ${new URL(c.req.url).pathname}: ${(error as Error)?.stack ?? error}`,
-      );
+    const request: SandboxRequest = { operation: opName, root, fields, ...(file ? { file } : {}) };
+    const carryOut = (): { reply: KeptAnswer; held: boolean } | { error: unknown } => {
+      try {
+        const answer = handler(request, ctx);
+        return { reply: replyOf(answer), held: answer.held === true };
+      } catch (error) {
+        if (!(error instanceof ContractFault)) return { error };
+        // A refusal of the handler's own.
+        warn(`${error.status} ${c.req.method} ${path}: ${error.message}`);
+        return { reply: textReply(error.status, error.message), held: false };
+      }
+    };
+    const keyed = c.get('idempotency');
+    // A keyed request's answer is kept in the same transaction as its effects: a repeat either
+    // finds both or neither.
+    const outcome = keyed
+      ? ctx.transaction(() => {
+          const result = carryOut();
+          if ('reply' in result) opts.keys.keep(keyed, result.reply);
+          return result;
+        })
+      : carryOut();
+    if ('error' in outcome) {
+      const error = outcome.error as Error | undefined;
+      warn(`500 ${c.req.method} ${path}: ${error?.stack ?? String(error)}`);
       return c.text(`internal error while handling "${opName}"`, 500);
     }
-    if (answer.held) {
+    if (outcome.held) {
       await new Promise((resolve) => setTimeout(resolve, ctx.timing.heldAnswerMs).unref());
     }
-    if ('json' in answer) return c.json(answer.json, (answer.status ?? 200) as 200);
-    return c.body(answer.text, (answer.status ?? 200) as 200, {
-      'Content-Type': answer.contentType ?? 'text/plain; charset=utf-8',
+    const { reply } = outcome;
+    return c.body(reply.body as Uint8Array<ArrayBuffer>, reply.status as 200, {
+      'Content-Type': reply.contentType,
     });
   }
 
-  async function upload(c: Context, opName: OperationName) {
+  async function upload(c: Ctx, opName: OperationName) {
     const type = c.req.header('content-type') ?? '';
     if (!/^multipart\/form-data;\s*boundary=/i.test(type)) {
       throw new ContractFault(`uploads are sent as multipart/form-data, got "${type || '(none)'}"`);

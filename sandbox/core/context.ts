@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { idempotencySchema } from './idempotency.ts';
 import { otpSchema, otpService, type OtpLimits } from './otp.ts';
 import type { SandboxArea, SandboxContext, SandboxTiming } from './types.ts';
 import { walletSchema } from './wallet.ts';
@@ -75,6 +76,7 @@ export function openContext(opts: ContextOptions): SandboxContext {
   db.exec(metaSchema);
   db.exec(walletSchema);
   db.exec(otpSchema);
+  db.exec(idempotencySchema);
   for (const area of opts.areas) db.exec(area.schema);
 
   const seeded = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'seeded'").get();
