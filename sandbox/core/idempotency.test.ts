@@ -179,6 +179,39 @@ describe('Idempotency-Key', () => {
     await first;
   });
 
+  it('keeps the first answer of a POST outside the catalogue too (the payment page)', async () => {
+    const query = new URLSearchParams({
+      userId: '102',
+      userName: 'Ravi Cabs',
+      userMobile: '9876543211',
+      paymentType: 'WALLET',
+      databasename: 'velmora',
+    });
+    const page = await (await fetch(`${P()}/CCAvenue_payment/index.php?${query}`)).text();
+    const orderId = /VO\d+/.exec(page)![0];
+    const pay = () =>
+      fetch(`${P()}/CCAvenue_payment/index.php`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Idempotency-Key': '"k-pay"',
+        },
+        body: new URLSearchParams({
+          orderId,
+          amount: '300',
+          mode: 'UPI',
+          action: 'pay',
+        }).toString(),
+      }).then(answerOf);
+    const first = await pay();
+    expect(first).toMatchObject({
+      status: 200,
+      body: expect.stringContaining('Payment successful'),
+    });
+    expect(await pay()).toEqual(first);
+    expect(await balance(P(), '102')).toBe('5300.00');
+  });
+
   it('lets a preflight allow the header', async () => {
     const preflight = await fetch(`${P()}/${W2W}`, {
       method: 'OPTIONS',
