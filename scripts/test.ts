@@ -26,7 +26,10 @@ const steps: [string, string[]][] = [
  * ports of its own (the gates' next to the journeys'). The gates' output is held back and
  * printed whole when they end, so that neither run's lines cut into the other's.
  */
-async function e2e(env: NodeJS.ProcessEnv): Promise<boolean> {
+async function e2e(given: NodeJS.ProcessEnv): Promise<boolean> {
+  // Found (or, on a fresh machine, installed) once here: the two runs would race for apt's lock.
+  const { chromiumPath } = await import('../test/e2e/browser.ts');
+  const env: NodeJS.ProcessEnv = { ...given, CHROMIUM_PATH: chromiumPath() };
   const port = (name: string, fallback: number, step: number) =>
     String(Number(env[name] ?? fallback) + step);
   const vitest = (project: string) => [
