@@ -1,6 +1,7 @@
 import { ApiClient, records, textOf, type Trouble } from '../providers/api-client';
 import { Auth } from '../providers/auth';
 import { rootAddress } from '../providers/service-root';
+import { wellFormed } from '../providers/encoding';
 import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
@@ -177,7 +178,9 @@ export class MyApp {
   profileImage(user: WalletUser): string | null {
     const name = textOf(user.Users_Profile_Image);
     // One path segment, whatever the name holds ("../" stays inside the root).
-    return name ? rootAddress('Attachments', this.deps.settings) + encodeURIComponent(name) : null;
+    return name
+      ? rootAddress('Attachments', this.deps.settings) + encodeURIComponent(wellFormed(name))
+      : null;
   }
 
   /** Set when this generation of the app has ended (a restart). */

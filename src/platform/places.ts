@@ -1,4 +1,5 @@
 import { answerJson, type HttpTransport } from '../providers/http.ts';
+import { wellFormed } from '../providers/encoding.ts';
 import type { Place, PlaceSearch, PlacesAnswer, PlacesService } from './platform';
 
 /**
@@ -149,7 +150,7 @@ export function overpassPlaces(transport: HttpTransport): PlacesService {
           method: 'POST',
           url: endpoint.url,
           headers: { 'Content-Type': FORM_TYPE },
-          body: `data=${encodeURIComponent(query)}`,
+          body: `data=${encodeURIComponent(wellFormed(query))}`,
           timeoutMs: endpoint.timeoutMs,
           readsJson: true,
         });

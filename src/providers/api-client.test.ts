@@ -55,6 +55,26 @@ describe('request building', () => {
     },
   );
 
+  it.each([
+    ['a lone high surrogate', 'TX\uD800', 'TX\uFFFD', 'TX%EF%BF%BD'],
+    ['a lone low surrogate', '\uDC00X', '\uFFFDX', '%EF%BF%BDX'],
+    ['a pair, kept', 'A\uD83D\uDE95', 'A\uD83D\uDE95', 'A%F0%9F%9A%95'],
+  ])(
+    '%s goes as the URL standard encodes it, and the client never throws',
+    async (_, value, arrives, wire) => {
+      backend.always('refuntrans', { json: { STATUS: 'SUCCESS' } });
+      const answer = await api.post(
+        'SecondaryRecharge',
+        'refuntrans',
+        { TRANSACTIONID: value, customermobile: '9123456780' },
+        { idempotencyKey: 'k-1' },
+      );
+      expect(answer.kind).toBe('json');
+      expect(backend.last('refuntrans').values['TRANSACTIONID']).toBe(arrives);
+      expect(backend.last('refuntrans').raw).toContain(`TRANSACTIONID=${wire}&`);
+    },
+  );
+
   it('encodes "+" as %2B and a space as "+", and sends empty fields as name=', async () => {
     backend.always('register', { json: {} });
     await api.post('Data', 'register', {

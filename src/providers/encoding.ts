@@ -5,9 +5,20 @@ import type { FieldValue } from './operations';
  * everything else is percent-encoded, so "+", "&", "=" and "%" inside a value survive decoding.
  */
 export function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
+}
+
+/**
+ * A lone surrogate (legal in JSON, so in an answer's text) as U+FFFD, as the URL standard
+ * encodes it; `encodeURIComponent` would throw on it.
+ */
+export function wellFormed(value: string): string {
+  return value.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
 }
 
 /** Numbers as decimal text; an absent session value as the text null. */
