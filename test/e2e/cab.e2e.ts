@@ -253,11 +253,21 @@ describe('taps on the cab screens', () => {
       { Users_Id: '203', Users_Name: 'Third Cabs', Bal_Amt: '30.00' },
     ]);
     const forwards = await answerWith('savebussinesforword', { status: 'ok' });
-    await page.goto(`${appUrl}#/forward`);
-    await page.reload();
+    // A forward needs its booking: opened from one, not by its link.
+    await tile('My Bookings');
+    await screen(page, 'MycallforpricePage')
+      .locator('.list-card')
+      .first()
+      .getByRole('button', { name: 'Forward' })
+      .click();
+    const share = page.locator('ion-alert');
+    await share.getByRole('radio', { name: 'Velmora Drivers' }).click();
+    await share.getByRole('button', { name: 'OK' }).click();
     const forward = screen(page, 'ForwardPage');
     const rows = forward.locator('ion-checkbox');
     await expect.poll(() => rows.count()).toBe(3);
+    // Taps land once the screen has come in and the one it covers has gone.
+    await expect.poll(() => page.locator('#main > .screen-leaving').count()).toBe(0);
     const ticks = () =>
       rows.evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-checked') === 'true'));
 
