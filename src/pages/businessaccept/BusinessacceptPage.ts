@@ -3,6 +3,7 @@ import {
   CabListPage,
   journeyLines,
   postForRow,
+  rideState,
   textFields,
   type CabList,
 } from '../cab-lists/cab-list';
@@ -31,11 +32,19 @@ export const businessAccept: CabList<BusinessAcceptance> = {
   read: textFields(fields),
   estimate: 230,
   lines: [
-    { label: 'Customer Name:', field: 'Booking_User_Name', aside: 'Booking_Users_Mobile' },
+    {
+      label: 'Customer Name:',
+      field: 'Booking_User_Name',
+      aside: 'Booking_Users_Mobile',
+      callAside: true,
+    },
     ...journeyLines,
     { label: 'Total Fare:', field: 'totalfare', form: 'fare' },
   ],
+  state: (row, known) => rideState(row.BA_Id, known),
   actions: [
+    // To the pickup, in the phone's maps app.
+    { kind: 'navigate', name: 'navigate', text: 'Navigate', place: (row) => row.CFP_Location_From },
     {
       kind: 'send',
       name: 'ridenow',
@@ -92,6 +101,11 @@ export class BusinessacceptPage extends CabListPage<BusinessAcceptance> {
 
   ridenow(row: BusinessAcceptance): Promise<void> {
     return this.run('ridenow', row);
+  }
+
+  /** "Navigate": the pickup to the phone's maps app. */
+  navigate(row: BusinessAcceptance): Promise<void> {
+    return this.run('navigate', row);
   }
 
   businessreject(row: BusinessAcceptance): Promise<void> {
