@@ -9,7 +9,11 @@ export function telAddress(number: string): string | null {
   return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
 }
 
-/** The link's accessible name: "Call Kavya Rao" (the number itself when no name is known). */
+/**
+ * The link's accessible name: "Call Kavya Rao 9811100012". The number it shows stays part of
+ * the name, so a voice command saying what is on screen finds the link.
+ */
 export function callName(name: string, number: string): string {
-  return `Call ${name.trim() || number.trim()}`;
+  const who = name.trim();
+  return who ? `Call ${who} ${number.trim()}` : `Call ${number.trim()}`;
 }

@@ -195,10 +195,15 @@ describe('one ride: one start, one completion, one cash fare', () => {
     await startWithCode();
     expect(answered()).toEqual([1, 1, 0, 0]);
 
-    // After a reload the app still knows the ride has started: the route, without a new start.
+    // After a reload the app still knows the ride has started: "Ride Now" goes back to the
+    // route, without a new code or a new start.
     await page.reload();
     await home();
-    await startWithCode();
+    await tile('Business Accept');
+    await card('BusinessacceptPage', 'Vikram Singh')
+      .getByRole('button', { name: 'Ride Now' })
+      .click();
+    await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).waitFor();
     expect(answered()).toEqual([1, 1, 0, 0]);
 
     await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).click();
@@ -321,7 +326,10 @@ describe('Search List', () => {
       .toBeGreaterThan(0);
     expect(await picture.getAttribute('src')).not.toContain('no-such-picture');
     expect(await picture.getAttribute('alt')).toBe('Ravi Cabs');
-    const call = screen(page, 'SearchlistPage').getByRole('link', { name: 'Call Ravi Cabs' });
+    const call = screen(page, 'SearchlistPage').getByRole('link', {
+      name: 'Call Ravi Cabs 9876543211',
+      exact: true,
+    });
     expect([await call.getAttribute('href'), await call.innerText()]).toEqual([
       'tel:9876543211',
       '9876543211',
@@ -355,7 +363,10 @@ describe('on the road', () => {
     await signedInAs('101');
     await tile('Business Accept');
     const accepted = card('BusinessacceptPage', 'Ayesha Siddiqui');
-    const call = accepted.getByRole('link', { name: 'Call Ayesha Siddiqui', exact: true });
+    const call = accepted.getByRole('link', {
+      name: 'Call Ayesha Siddiqui 9811100010',
+      exact: true,
+    });
     expect([await call.getAttribute('href'), await call.innerText()]).toEqual([
       'tel:9811100010',
       '9811100010',
@@ -447,6 +458,7 @@ describe('on the road', () => {
     await screen(page, 'AdddriversPage').getByRole('button', { name: 'Drivers List' }).click();
     const call = screen(page, 'DriverlistPage').getByRole('link', {
       name: 'Call driver 9000011111',
+      exact: true,
     });
     expect([await call.getAttribute('href'), await call.innerText()]).toEqual([
       'tel:9000011111',

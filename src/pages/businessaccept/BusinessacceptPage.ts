@@ -55,6 +55,21 @@ export const businessAccept: CabList<BusinessAcceptance> = {
       })),
       toast: 'OTP Send!',
       opens: 'ValidateotpPage',
+      // Started on this phone: its route again, with no new code for the customer.
+      instead: (row, known) =>
+        known.rides.started(row.BA_Id)
+          ? {
+              opens: 'GooglemapsPage',
+              params: {
+                pickuplocation: row.CFP_Location_From,
+                droplocation: row.CFP_Location_To,
+                CFPId: row.CFP_Id,
+                BAId: row.BA_Id,
+                BookingUserId: row.Booking_User_Id,
+                totalfare: row.totalfare,
+              },
+            }
+          : null,
       params: (row) => ({
         customerMobile: row.Booking_Users_Mobile,
         CFPId: row.CFP_Id,

@@ -121,7 +121,11 @@ describe('the cab list cards', () => {
   });
 
   it.each([
-    ['9811100004', 'Vikram Singh', [{ href: 'tel:9811100004', name: 'Call Vikram Singh' }]],
+    [
+      '9811100004',
+      'Vikram Singh',
+      [{ href: 'tel:9811100004', name: 'Call Vikram Singh 9811100004' }],
+    ],
     ['+91 98111-00004', '', [{ href: 'tel:+919811100004', name: 'Call +91 98111-00004' }]],
     ['', 'Vikram Singh', []],
     ['n/a', 'Vikram Singh', []],
@@ -249,6 +253,33 @@ describe('what the app knows of each card', () => {
     await forward.saveEntry();
     await t.settle();
     expect(t.app.forwards.count('101', '2')).toBe(0);
+  });
+
+  it('"Ride Now" of a ride started on this phone opens its route, with no new code', async () => {
+    t = await signedIn();
+    t.app.rides.markStarted('7');
+    t.backend.always('businessAcccepted', {
+      json: [{ ...acceptance, Booking_User_Id: '504', totalfare: '4500.00' }],
+    });
+    const page = await open<{
+      accepted: { at(i: number): object | undefined };
+      ridenow(row: object): Promise<void>;
+    }>(t, 'BusinessacceptPage');
+    await page.ridenow(page.accepted.at(0)!);
+    await t.settle();
+    expect(t.backend.sent('genrateOtp')).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
+    expect(t.app.nav.top).toMatchObject({
+      name: 'GooglemapsPage',
+      params: {
+        pickuplocation: 'Dwarka',
+        droplocation: 'Chandigarh',
+        CFPId: '4',
+        BAId: '7',
+        BookingUserId: '504',
+        totalfare: '4500.00',
+      },
+    });
   });
 
   it('"Navigate" hands the pickup to the maps app, once per tap; a refusal says so', async () => {

@@ -87,6 +87,11 @@ export interface SendAction<Row> {
   readonly toast: string;
   readonly opens: ScreenName;
   readonly params?: (row: Row) => Params;
+  /** Where the button leads without sending, when the app already knows (null: it sends). */
+  readonly instead?: (
+    row: Row,
+    known: Known,
+  ) => { readonly opens: ScreenName; readonly params: Params } | null;
 }
 
 /** A button that asks a radio choice first, then opens a screen with what was chosen. */
@@ -292,6 +297,11 @@ export class CabListPage<Row extends CabRow> {
 
   private async send(action: SendAction<Row>, row: Row): Promise<void> {
     const { api, ui, nav, session } = this.ctx;
+    const known = action.instead?.(row, this.ctx);
+    if (known) {
+      await nav.push(known.opens, known.params);
+      return;
+    }
     const ok = await withOverlay(ui, 'please wait...', async () =>
       status200(await action.request(api, row, session)),
     );
