@@ -17,7 +17,10 @@ describe('ForwardMemory', () => {
     ['nothing stored', undefined],
     ['no JSON', '{"101": [oops'],
     ['a list', '[]'],
-    ['entries of the wrong shape', '{"101": {"2": {"to": "102", "at": 1}, "3": {"to": [5], "at": 1}}}'],
+    [
+      'entries of the wrong shape',
+      '{"101": {"2": {"to": "102", "at": 1}, "3": {"to": [5], "at": 1}}}',
+    ],
     ['a lead named __proto__', `{"101": {"__proto__": {"to": ["102"], "at": ${NOW}}}}`],
   ])('%s: knows no forward, without throwing', async (_c, stored) => {
     const { forwards } = await loaded(stored);
