@@ -41,6 +41,10 @@ describe('geocoding and routing stand-ins', () => {
       'Turn left onto Mall Road',
       'You have arrived at your destination, on the right',
     ]);
+    // The road's length and the time to drive it, as the stand-in reckons them (30 km/h).
+    expect(route!.distance).toBeGreaterThan(180_000);
+    expect(route!.distance).toBeLessThan(260_000);
+    expect(route!.duration).toBe(Math.round((route!.distance! / 1000 / 30) * 3600));
     // The same question always gets the same answer.
     expect(await directions.route(from!, to!, options())).toEqual(route);
   });

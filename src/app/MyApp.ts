@@ -8,6 +8,7 @@ import type { Platform } from '../platform/platform';
 import type { Connectivity } from './connectivity';
 import type { AppLock } from './lock';
 import type { ScreenContext } from './context';
+import type { ForwardMemory } from './forwards';
 import type { AppMemory } from './memory';
 import { UnknownOutcomes } from './outcome';
 import { RideProgress } from './rides';
@@ -35,6 +36,8 @@ export interface MyAppDeps {
   readonly session: SessionStore;
   /** Unknown outcomes and rides' progress, stored beside the session. */
   readonly memory: AppMemory;
+  /** The leads forwarded from this phone, stored beside the session too. */
+  readonly forwards: ForwardMemory;
   /** The phone's connection, for the whole run. */
   readonly connectivity: Connectivity;
   /** The app lock, for the whole run. */
@@ -64,6 +67,11 @@ export class MyApp {
   readonly outcomes: UnknownOutcomes;
   readonly rides: RideProgress;
   private readonly deps: MyAppDeps;
+
+  /** The leads forwarded from this phone (the run's, shared by every generation). */
+  get forwards(): ForwardMemory {
+    return this.deps.forwards;
+  }
 
   constructor(deps: MyAppDeps) {
     this.deps = deps;
@@ -233,6 +241,7 @@ export class MyApp {
       settings: this.deps.settings,
       outcomes: this.outcomes,
       rides: this.rides,
+      forwards: this.forwards,
     };
     return this.deps.wrap(new Model(ctx));
   }

@@ -7,6 +7,12 @@ export interface RideCompletion {
   readonly actualFare: string;
 }
 
+/** How far a ride has come on this phone. */
+export type RideStage =
+  | { readonly stage: 'started'; readonly at: number }
+  | { readonly stage: 'completed' }
+  | { readonly stage: 'fareRecorded' };
+
 /**
  * Each ride's progress (started, completed with its fare, fare recorded), kept by the app for
  * the signed-in operator, so that no screen showing the ride (a fresh one, after a restart
@@ -45,6 +51,20 @@ export class RideProgress {
   completion(BAId: string): RideCompletion | null {
     const ride = this.byAcceptance(BAId);
     return ride && ride.RDId !== '' ? { RDId: ride.RDId, actualFare: ride.actualFare } : null;
+  }
+
+  /**
+   * How far the ride came on this phone, for a card's state line: started (with the time of the
+   * start), completed, or its fare recorded; null when this phone knows nothing of it.
+   */
+  progress(BAId: string): RideStage | null {
+    const ride = this.byAcceptance(BAId);
+    if (!ride) return null;
+    if (ride.RDId !== '') {
+      return this.fareRecorded(ride.RDId) ? { stage: 'fareRecorded' } : { stage: 'completed' };
+    }
+    // Nothing changes a started ride's entry until its completion: its stamp is the start.
+    return ride.started ? { stage: 'started', at: ride.at } : null;
   }
 
   fareRecorded(RDId: string): boolean {

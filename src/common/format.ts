@@ -82,3 +82,19 @@ export function mediumDateTime(value: unknown): string {
   });
   return mediumFormat.format(d);
 }
+
+/** Metres along a road: "850 m", "12.4 km", "231 km" (whole kilometres from 100 on). */
+export function roadDistance(metres: number): string {
+  if (Math.round(metres) < 1000) return `${Math.round(metres)} m`;
+  const km = metres / 1000;
+  return km < 100 ? `${(Math.round(km * 10) / 10).toFixed(1)} km` : `${Math.round(km)} km`;
+}
+
+/** Seconds of driving, to the minute: "1 min", "25 min", "3 h 41 min", "2 h". */
+export function drivingTime(seconds: number): string {
+  const minutes = Math.max(1, Math.round(seconds / 60));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return `${m} min`;
+  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+}

@@ -17,6 +17,7 @@ const places = () => import('./places');
 const position = () => import('./position');
 const directions = () => import('./directions');
 const browser = () => import('./browser');
+const mapsApp = () => import('./maps-app');
 // Receipts: drawn and shared only when a share button is tapped.
 const sheetPicture = () => import('./sheet-picture');
 const share = () => import('./share');
@@ -194,6 +195,13 @@ export function capacitorPlatform(): Platform {
     browser: {
       open: (url, options) =>
         browser().then((m) => m.capacitorBrowser(isNative).open(url, options)),
+    },
+    mapsApp: {
+      navigate: (trip) =>
+        mapsApp().then(
+          (m) => m.capacitorMapsApp(isNative).navigate(trip),
+          () => false,
+        ),
     },
     drawing: {
       sheetPng: (sheet) =>

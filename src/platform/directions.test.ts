@@ -67,6 +67,7 @@ describe('directions', () => {
     expect(calls[0]!.init).toMatchObject({ credentials: 'omit', method: 'GET' });
     expect(calls[0]!.init.signal).toBeInstanceOf(AbortSignal);
     expect(route?.points).toHaveLength(4);
+    expect([route?.distance, route?.duration]).toEqual([2311.4, 301.2]);
     expect(route?.points[0]).toEqual({ lat: 28.5708, lng: 77.3261 });
     expect(route?.steps).toEqual([
       'Head southeast on Atta Market Road',
@@ -135,6 +136,19 @@ describe('directions', () => {
   ])('reads an odd geocoding record %j as no place', async (record) => {
     const service = httpDirections(async () => Response.json([record]));
     expect(await service.geocode('x', options)).toBeNull();
+  });
+
+  it.each([
+    ['text', '12 km'],
+    ['negative', -5],
+    ['missing', undefined],
+  ])('reads a %s distance and duration as unknown, keeping the route', async (_c, odd) => {
+    const body = structuredClone(recordedRoute) as { routes: Record<string, unknown>[] };
+    body.routes[0]!['distance'] = odd;
+    body.routes[0]!['duration'] = odd;
+    const service = httpDirections(async () => Response.json(body));
+    const route = await service.route({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }, options);
+    expect([route?.points.length, route?.distance, route?.duration]).toEqual([4, null, null]);
   });
 
   it('reads an unknown manoeuvre as "Continue" and odd steps as nothing', () => {

@@ -13,6 +13,9 @@ export interface DirectionsOptions {
 export interface DrivingRoute {
   readonly points: readonly LatLng[];
   readonly steps: readonly string[];
+  /** Metres along the road, and seconds of driving, as the service reckons them; null if not given. */
+  readonly distance: number | null;
+  readonly duration: number | null;
 }
 
 /**
@@ -159,7 +162,17 @@ export function readRoute(body: unknown): DrivingRoute | null {
     .flatMap((leg: unknown) => (isObject(leg) && Array.isArray(leg['steps']) ? leg['steps'] : []))
     .map(stepText)
     .filter((s) => s !== '');
-  return { points, steps };
+  return {
+    points,
+    steps,
+    distance: amount(route['distance']),
+    duration: amount(route['duration']),
+  };
+}
+
+/** A non-negative figure of the answer, or null. */
+function amount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }
 
 /** The outside services over HTTP (fetch, credentials omitted). */

@@ -5,7 +5,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import './maps-maplibre.css';
 // The worker is self-contained; served from the app itself (no blob: worker needed).
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import type { LatLng, MapMarker, MapView, MapsService } from './maps';
+import type { LatLng, MapMarker, MapPadding, MapView, MapsService } from './maps';
 
 setWorkerUrl(workerUrl);
 
@@ -45,8 +45,17 @@ class MaplibreView implements MapView {
     // Plain text only: place names come from outside services.
     if (marker.info) m.setPopup(new Popup({ closeButton: true }).setText(marker.info));
     const element = m.getElement();
-    element.setAttribute('role', 'button');
+    // Only a marker with an info window does anything when tapped.
+    element.setAttribute('role', marker.info ? 'button' : 'img');
     element.setAttribute('aria-label', marker.label ?? marker.info ?? 'Marker');
+    if (marker.caption) {
+      const caption = document.createElement('span');
+      caption.className = 'app-marker-caption';
+      caption.setAttribute('aria-hidden', 'true');
+      // A text node: place texts come from bookings and outside services.
+      caption.append(marker.caption);
+      element.append(caption);
+    }
     m.addTo(this.map);
     this.markers.push(m);
   }
@@ -67,14 +76,14 @@ class MaplibreView implements MapView {
     return this.drawn;
   }
 
-  fitTo(points: readonly LatLng[]): void {
+  fitTo(points: readonly LatLng[], padding?: MapPadding): void {
     const usable = points.filter(valid);
     const first = usable[0];
     if (!first) return;
     if (usable.length === 1) return this.center(first, 15);
     const bounds = new LngLatBounds(toLngLat(first), toLngLat(first));
     for (const p of usable) bounds.extend(toLngLat(p));
-    this.map.fitBounds(bounds, { padding: 48, animate: false, maxZoom: 17 });
+    this.map.fitBounds(bounds, { padding: padding ?? 48, animate: false, maxZoom: 17 });
   }
 
   destroy(): void {

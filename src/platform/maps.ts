@@ -14,6 +14,16 @@ export interface MapMarker {
   readonly info?: string;
   /** An accessible name for the marker. */
   readonly label?: string;
+  /** A short text shown beside the marker on the map. */
+  readonly caption?: string;
+}
+
+/** Room kept free at each edge when the view is fitted (pixels), for what lies over the map. */
+export interface MapPadding {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
 }
 
 export interface MapView {
@@ -25,8 +35,8 @@ export interface MapView {
   showLine(points: readonly LatLng[]): void;
   /** Resolves once the line last given to showLine is on screen (where the map can tell). */
   whenDrawn?(): Promise<void>;
-  /** Fits the view to the points, with a margin. */
-  fitTo(points: readonly LatLng[]): void;
+  /** Fits the view to the points, with a margin (the given room at each edge, when given). */
+  fitTo(points: readonly LatLng[], padding?: MapPadding): void;
   /** Frees the map and its listeners (the view is leaving). */
   destroy(): void;
 }

@@ -2,6 +2,7 @@ import type { KeyValueStorage } from '../providers/session-store';
 import type { HttpTransport } from '../providers/http';
 import type { DirectionsService } from './directions';
 import type { BrowserService } from './browser';
+import type { MapsAppService } from './maps-app';
 
 /** Push notifications: registration only; incoming notifications are not acted on. */
 export interface PushService {
@@ -194,6 +195,8 @@ export interface Platform {
   readonly camera: CameraService;
   readonly files: FilesService;
   readonly browser: BrowserService;
+  /** The phone's maps app, for guidance on the road. */
+  readonly mapsApp: MapsAppService;
   readonly drawing: DrawingService;
   readonly share: ShareService;
   readonly network: NetworkService;

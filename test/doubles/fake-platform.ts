@@ -1,4 +1,5 @@
 import type { BrowserService, WebPageOptions } from '../../src/platform/browser';
+import type { MapsAppService, MapsTrip } from '../../src/platform/maps-app';
 import { fetchTransport } from '../../src/providers/http';
 import { MemoryStorage } from '../../src/providers/session-store';
 import type {
@@ -46,6 +47,8 @@ export class FakeDirections implements DirectionsService {
       { lat: 27.1751, lng: 78.0421 },
     ],
     steps: ['Head south on NH 19', 'You have arrived at your destination'],
+    distance: 231_400,
+    duration: 13_260,
   };
   readonly geocoded: string[] = [];
   readonly routes: { from: LatLng; to: LatLng }[] = [];
@@ -81,6 +84,17 @@ export class FakeBrowser implements BrowserService {
   /** The operator closes the page on top and is back in the app. */
   closePage(): void {
     this.open_.pop()?.();
+  }
+}
+
+/** Records every trip handed to the maps app; answers `taken`. */
+export class FakeMapsApp implements MapsAppService {
+  readonly trips: MapsTrip[] = [];
+  taken = true;
+
+  async navigate(trip: MapsTrip): Promise<boolean> {
+    this.trips.push(trip);
+    return this.taken;
   }
 }
 
@@ -379,6 +393,7 @@ export class FakePlatform implements Platform {
   readonly camera = new FakeCamera();
   readonly files = new FakeFiles();
   readonly browser = new FakeBrowser();
+  readonly mapsApp = new FakeMapsApp();
   readonly drawing = new FakeDrawing();
   readonly share = new FakeShare();
   readonly network = new FakeNetwork();

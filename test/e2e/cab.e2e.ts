@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import { pushScreen } from './controls';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -114,7 +115,10 @@ describe('the cab day', () => {
     await page.getByText('Thank You for Forward').waitFor();
     await screen(page, 'HomePage').getByText('Business Section').waitFor();
     await tile('Business Forward');
-    await card('BusinessforwordlistPage', 'Arjun Mehta').getByText('Ravi Cabs').waitFor();
+    const forwarded = card('BusinessforwordlistPage', 'Arjun Mehta');
+    await forwarded.getByText('Ravi Cabs').waitFor();
+    // The phone remembers the forward it made.
+    await forwarded.getByText('Forwarded to 1 user', { exact: true }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
 
@@ -191,10 +195,15 @@ describe('one ride: one start, one completion, one cash fare', () => {
     await startWithCode();
     expect(answered()).toEqual([1, 1, 0, 0]);
 
-    // After a reload the app still knows the ride has started: the route, without a new start.
+    // After a reload the app still knows the ride has started: "Ride Now" goes back to the
+    // route, without a new code or a new start.
     await page.reload();
     await home();
-    await startWithCode();
+    await tile('Business Accept');
+    await card('BusinessacceptPage', 'Vikram Singh')
+      .getByRole('button', { name: 'Ride Now' })
+      .click();
+    await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).waitFor();
     expect(answered()).toEqual([1, 1, 0, 0]);
 
     await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).click();
@@ -327,7 +336,144 @@ describe('Search List', () => {
       .toBeGreaterThan(0);
     expect(await picture.getAttribute('src')).not.toContain('no-such-picture');
     expect(await picture.getAttribute('alt')).toBe('Ravi Cabs');
+    const call = screen(page, 'SearchlistPage').getByRole('link', {
+      name: 'Call Ravi Cabs 9876543211',
+      exact: true,
+    });
+    expect([await call.getAttribute('href'), await call.innerText()]).toEqual([
+      'tel:9876543211',
+      '9876543211',
+    ]);
     // The browser's own line for the missing file, nothing else.
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});
+
+/**
+ * What the app hands the phone's maps app after `tap`: in a browser, the directions address in
+ * a new tab (answered here, so the journey needs no internet).
+ */
+async function handedToMaps(tap: () => Promise<void>): Promise<Record<string, string>> {
+  await page
+    .context()
+    .route(/^https:\/\/www\.google\.com\/maps\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Directions</title>' }),
+    );
+  const opened = page.context().waitForEvent('page');
+  await tap();
+  const tab = await opened;
+  await tab.waitForURL(/\/maps\/dir\//);
+  const trip = Object.fromEntries(new URL(tab.url()).searchParams);
+  await tab.close();
+  return trip;
+}
+
+describe('on the road', () => {
+  it('calls the customer, hands the pickup and then the drop to the maps app, draws the route with its ends, and the card says the ride has started', async () => {
+    await signedInAs('101');
+    await tile('Business Accept');
+    const accepted = card('BusinessacceptPage', 'Ayesha Siddiqui');
+    const call = accepted.getByRole('link', {
+      name: 'Call Ayesha Siddiqui 9811100010',
+      exact: true,
+    });
+    expect([await call.getAttribute('href'), await call.innerText()]).toEqual([
+      'tel:9811100010',
+      '9811100010',
+    ]);
+    await accepted.getByText('Customer Name: Ayesha Siddiqui (9811100010)').waitFor();
+    expect(await accepted.locator('.state').count()).toBe(0);
+
+    const toPickup = await handedToMaps(() =>
+      accepted.getByRole('button', { name: 'Navigate' }).click(),
+    );
+    expect(toPickup).toEqual({ api: '1', destination: 'Ghaziabad', travelmode: 'driving' });
+
+    await accepted.getByRole('button', { name: 'Ride Now' }).click();
+    await page.getByText('OTP Send!').waitFor();
+    await type(page, 'Enter OTP', '1234');
+    await screen(page, 'ValidateotpPage').getByRole('button', { name: 'Validate' }).click();
+
+    const map = screen(page, 'GooglemapsPage');
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('route-drawn').length))
+      .toBe(1);
+    expect(await map.locator('.app-marker-caption').allInnerTexts()).toEqual([
+      'Ghaziabad',
+      'Meerut',
+    ]);
+    expect(await map.getByRole('img', { name: 'Pickup: Ghaziabad' }).count()).toBe(1);
+    await map
+      .locator('.route-line')
+      .getByText(/^\d+(\.\d)? km · (\d+ h )?\d+ min$/)
+      .waitFor();
+    // Neither the directions card nor the button covers the ends of the route.
+    const over = (await map.locator('.directions').boundingBox())!;
+    const button = (await map.locator('.navigate').boundingBox())!;
+    for (const marker of await map.locator('.maplibregl-marker').all()) {
+      const box = (await marker.boundingBox())!;
+      expect(box.y).toBeGreaterThan(over.y + over.height);
+      expect(box.y + box.height).toBeLessThan(button.y);
+    }
+
+    // The ride has started from the pickup: the drop alone, from where the phone is.
+    const toDrop = await handedToMaps(() => map.getByRole('button', { name: 'Navigate' }).click());
+    expect(toDrop).toEqual({ api: '1', destination: 'Meerut', travelmode: 'driving' });
+
+    const back = () =>
+      page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
+    await back();
+    await screen(page, 'ValidateotpPage').waitFor();
+    await back();
+    await card('BusinessacceptPage', 'Ayesha Siddiqui')
+      .locator('.state')
+      .getByText(/^Ride started at \d{2}:\d{2}$/)
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('"Navigate" on a route from the fare search starts at the pickup, and works with no route on the map', async () => {
+    await signedInAs('101');
+    await pushScreen(page, 'GooglemapsPage', {
+      pickuplocation: 'Connaught Place, New Delhi',
+      droplocation: 'IGI Airport T3, New Delhi',
+    });
+    const map = screen(page, 'GooglemapsPage');
+    await map.locator('.route-line').waitFor();
+    expect(await handedToMaps(() => map.getByRole('button', { name: 'Navigate' }).click())).toEqual(
+      {
+        api: '1',
+        origin: 'Connaught Place, New Delhi',
+        destination: 'IGI Airport T3, New Delhi',
+        travelmode: 'driving',
+      },
+    );
+
+    await pushScreen(page, 'GooglemapsPage', {
+      pickuplocation: 'Connaught Place, New Delhi',
+      droplocation: 'Atlantis',
+    });
+    await page.waitForLoadState('networkidle');
+    const lost = screen(page, 'GooglemapsPage');
+    expect(await lost.locator('.directions, .maplibregl-marker').count()).toBe(0);
+    expect(
+      await handedToMaps(() => lost.getByRole('button', { name: 'Navigate' }).click()),
+    ).toMatchObject({ origin: 'Connaught Place, New Delhi', destination: 'Atlantis' });
+    expect(errors).toEqual([]);
+  });
+
+  it('each driver on Drivers List is a call link', async () => {
+    await signedInAs('101');
+    await tile('Add Drivers');
+    await screen(page, 'AdddriversPage').getByRole('button', { name: 'Drivers List' }).click();
+    const call = screen(page, 'DriverlistPage').getByRole('link', {
+      name: 'Call driver 9000011111',
+      exact: true,
+    });
+    expect([await call.getAttribute('href'), await call.innerText()]).toEqual([
+      'tel:9000011111',
+      '9000011111',
+    ]);
+    expect(errors).toEqual([]);
   });
 });

@@ -42,6 +42,8 @@ interface Probe {
   text: string;
   overlays: string[];
   menuOpen: boolean;
+  /** Taps on call links that went to the dialler (the browser's default not prevented). */
+  dials: number;
 }
 
 /** The app's navigator in the page, to open screens with navigation parameters. */
@@ -61,6 +63,15 @@ export async function pushScreen(page: Page, name: ScreenName, params: Params): 
 
 function probe(page: Page, ownState: boolean): Promise<Probe> {
   return page.evaluate((withOwnState) => {
+    // A call link hands its address to the phone's dialler; the page itself shows nothing.
+    const w = window as unknown as { gateDials?: number };
+    if (w.gateDials === undefined) {
+      w.gateDials = 0;
+      document.addEventListener('click', (e) => {
+        const link = (e.target as Element | null)?.closest?.('a[href^="tel:"]');
+        if (link && !e.defaultPrevented) w.gateDials = (w.gateDials ?? 0) + 1;
+      });
+    }
     const root = document.querySelector('#app') as unknown as {
       __vue_app__: {
         _props: { state: { app: { nav: { top?: { model: object } } } | null } };
@@ -108,6 +119,7 @@ function probe(page: Page, ownState: boolean): Promise<Probe> {
       text: `${top?.innerText ?? ''}\n${states.join('\n')}`,
       overlays,
       menuOpen: document.querySelector('ion-menu.show-menu') !== null,
+      dials: w.gateDials,
     };
   }, ownState);
 }
@@ -281,6 +293,7 @@ function changed(before: Probe, after: Probe, withText: boolean, menu: boolean):
   const opened = after.overlays.filter((o) => !before.overlays.includes(o));
   if (opened.length > 0) return `dialog ${opened[0]}`;
   if (menu && before.menuOpen !== after.menuOpen) return 'side menu';
+  if (after.dials > before.dials) return 'the dialler';
   if (before.model !== after.model) return 'screen state';
   if (withText && before.text !== after.text) return 'shown text';
   return null;

@@ -71,6 +71,10 @@ describe('nearby places', () => {
     const details = screen(page, 'NearbydetailsPage');
     const markers = details.locator('.maplibregl-marker');
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(2);
+    expect(await details.locator('.app-marker-caption').allInnerTexts()).toEqual([
+      'Sandbox City Hospital',
+      'You',
+    ]);
     await details.getByRole('button', { name: 'Your position' }).click();
     await details.getByText('This is your current position !').waitFor();
     await details.getByRole('button', { name: 'Sandbox City Hospital' }).click();

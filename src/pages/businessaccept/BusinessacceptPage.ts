@@ -3,6 +3,7 @@ import {
   CabListPage,
   journeyLines,
   postForRow,
+  rideState,
   textFields,
   type CabList,
 } from '../cab-lists/cab-list';
@@ -31,11 +32,19 @@ export const businessAccept: CabList<BusinessAcceptance> = {
   read: textFields(fields),
   estimate: 230,
   lines: [
-    { label: 'Customer Name:', field: 'Booking_User_Name', aside: 'Booking_Users_Mobile' },
+    {
+      label: 'Customer Name:',
+      field: 'Booking_User_Name',
+      aside: 'Booking_Users_Mobile',
+      callAside: true,
+    },
     ...journeyLines,
     { label: 'Total Fare:', field: 'totalfare', form: 'fare' },
   ],
+  state: (row, known) => rideState(row.BA_Id, known),
   actions: [
+    // To the pickup, in the phone's maps app.
+    { kind: 'navigate', name: 'navigate', text: 'Navigate', place: (row) => row.CFP_Location_From },
     {
       kind: 'send',
       name: 'ridenow',
@@ -46,6 +55,21 @@ export const businessAccept: CabList<BusinessAcceptance> = {
       })),
       toast: 'OTP Send!',
       opens: 'ValidateotpPage',
+      // Started on this phone: its route again, with no new code for the customer.
+      instead: (row, known) =>
+        known.rides.started(row.BA_Id)
+          ? {
+              opens: 'GooglemapsPage',
+              params: {
+                pickuplocation: row.CFP_Location_From,
+                droplocation: row.CFP_Location_To,
+                CFPId: row.CFP_Id,
+                BAId: row.BA_Id,
+                BookingUserId: row.Booking_User_Id,
+                totalfare: row.totalfare,
+              },
+            }
+          : null,
       params: (row) => ({
         customerMobile: row.Booking_Users_Mobile,
         CFPId: row.CFP_Id,
@@ -92,6 +116,11 @@ export class BusinessacceptPage extends CabListPage<BusinessAcceptance> {
 
   ridenow(row: BusinessAcceptance): Promise<void> {
     return this.run('ridenow', row);
+  }
+
+  /** "Navigate": the pickup to the phone's maps app. */
+  navigate(row: BusinessAcceptance): Promise<void> {
+    return this.run('navigate', row);
   }
 
   businessreject(row: BusinessAcceptance): Promise<void> {

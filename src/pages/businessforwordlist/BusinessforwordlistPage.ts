@@ -1,5 +1,11 @@
 import type { ScreenContext } from '../../app/context';
-import { CabListPage, journeyLines, textFields, type CabList } from '../cab-lists/cab-list';
+import {
+  CabListPage,
+  forwardState,
+  journeyLines,
+  textFields,
+  type CabList,
+} from '../cab-lists/cab-list';
 
 const fields = [
   'Customer_Name',
@@ -9,6 +15,8 @@ const fields = [
   'CFP_Journey_Date',
   'CFP_Journey_Time',
   'CFP_Total_Fare',
+  // Not shown: where the answer carries the lead's id, its card says how far it was forwarded.
+  'CFP_Id',
 ] as const;
 
 export type ForwardedLead = Record<(typeof fields)[number], string>;
@@ -19,6 +27,7 @@ export const businessForwordList: CabList<ForwardedLead> = {
   loads: 'once',
   read: textFields(fields),
   estimate: 194,
+  state: (row, known) => forwardState(row.CFP_Id, known),
   lines: [
     { label: 'Customer Name:', field: 'Customer_Name' },
     { label: 'Forworded Name: ', field: 'ToUser_Name' },

@@ -12,7 +12,8 @@ import { ActionGuard } from '../../app/guard';
 import type { Params } from '../../app/navigator';
 import type { ScreenName } from '../../app/registry';
 import { withOverlay, type ChoiceDialog } from '../../app/ui';
-import { dayMonthYear, mediumDateTime } from '../../common/format';
+import { dayMonthYear, dayMonthYearTime, mediumDateTime } from '../../common/format';
+import { MAPS_APP_FAILED } from '../../common/navigate';
 import { noRows, rowList, type RowList } from '../../common/row-list';
 
 /** What every cab list row has: the journey. */
@@ -42,6 +43,8 @@ export interface CardLine<Row> {
   readonly form?: LineForm;
   /** A second field, shown in parentheses after the value. */
   readonly aside?: TextField<Row>;
+  /** The aside is a phone number, a call link to the one the value names. */
+  readonly callAside?: boolean;
 }
 
 /** Reads the named fields of a record as text (anything odd reads as ""). */
@@ -84,6 +87,11 @@ export interface SendAction<Row> {
   readonly toast: string;
   readonly opens: ScreenName;
   readonly params?: (row: Row) => Params;
+  /** Where the button leads without sending, when the app already knows (null: it sends). */
+  readonly instead?: (
+    row: Row,
+    known: Known,
+  ) => { readonly opens: ScreenName; readonly params: Params } | null;
 }
 
 /** A button that asks a radio choice first, then opens a screen with what was chosen. */
@@ -95,6 +103,15 @@ export interface ChooseAction<Row> {
   readonly dialog: ChoiceDialog;
   readonly opens: ScreenName;
   readonly params: (row: Row, chosen: string) => Params;
+}
+
+/** A button that hands a place of the row to the phone's maps app, to drive there. */
+export interface NavigateAction<Row> {
+  readonly kind: 'navigate';
+  readonly name: string;
+  readonly text: string;
+  readonly color?: 'warning';
+  readonly place: (row: Row) => string;
 }
 
 /** A button shown on every card that does nothing. */
@@ -112,13 +129,35 @@ export const journeyLines: readonly CardLine<CabRow>[] = [
   { label: 'Journey Time:', field: 'CFP_Journey_Time' },
 ];
 
+/** What a card's state line reads from: the app's own memory, for the signed-in operator. */
+export type Known = Pick<ScreenContext, 'rides' | 'forwards' | 'session'>;
+
+const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
+
+/** "Ride started at 14:05" (with the date when it was not today), "Ride completed", "Fare collected". */
+export function rideState(BAId: string, known: Known, now = new Date()): string | null {
+  const progress = known.rides.progress(BAId);
+  if (!progress) return null;
+  if (progress.stage === 'fareRecorded') return 'Fare collected';
+  if (progress.stage === 'completed') return 'Ride completed';
+  const at = new Date(progress.at);
+  const time = dayMonthYearTime(at);
+  return `Ride started at ${sameDay(at, now) ? time.slice(-5) : time}`;
+}
+
+/** "Forwarded to 2 users", for a lead this operator forwarded from this phone. */
+export function forwardState(CFPId: string, known: Known): string | null {
+  const n = known.forwards.count(known.session.get('userId') ?? '', CFPId);
+  return n === 0 ? null : `Forwarded to ${n} ${n === 1 ? 'user' : 'users'}`;
+}
+
 /** A plain line: its text, then the value. */
 export interface Note<Row> extends Omit<CardLine<Row>, 'label' | 'aside'> {
   readonly text: string;
   readonly shown: (row: Row) => boolean;
 }
 
-export type CabAction<Row> = SendAction<Row> | ChooseAction<Row> | NoAction;
+export type CabAction<Row> = SendAction<Row> | ChooseAction<Row> | NavigateAction<Row> | NoAction;
 
 /** One list screen of the cab business: everything in which it differs from the others. */
 export interface CabList<Row extends CabRow> {
@@ -145,6 +184,11 @@ export interface CabList<Row extends CabRow> {
   readonly actionsShown?: (row: Row) => boolean;
   /** A line in small red italics where the buttons would be, when it applies. */
   readonly note?: Note<Row>;
+  /**
+   * A small line of what the app itself remembers of the row (a ride's progress, a lead's
+   * forwards); null where it knows nothing.
+   */
+  readonly state?: (row: Row, known: Known) => string | null;
 }
 
 /** A cab list screen; each member passes its description. */
@@ -189,7 +233,7 @@ export class CabListPage<Row extends CabRow> {
     return heading === undefined ? undefined : (row[heading] as string);
   }
 
-  /** A line's value as the card shows it. */
+  /** A line's value as the card shows it (a called aside is drawn by the view, as a link). */
   valueOf(line: CardLine<Row> | Note<Row>, row: Row): string {
     const value = row[line.field] as string;
     const shown =
@@ -200,8 +244,26 @@ export class CabListPage<Row extends CabRow> {
           : line.form === 'fare'
             ? `Rs. ${value}`
             : value;
-    const aside = 'aside' in line ? line.aside : undefined;
+    const aside = 'aside' in line && line.callAside !== true ? line.aside : undefined;
     return aside === undefined ? shown : `${shown} (${row[aside] as string})`;
+  }
+
+  /** The number a line's call link rings and whom it names; null when the line has none. */
+  callOf(line: CardLine<Row>, row: Row): { number: string; name: string } | null {
+    if (line.callAside !== true || line.aside === undefined) return null;
+    return { number: row[line.aside] as string, name: row[line.field] as string };
+  }
+
+  /** The card's state line, where the app knows one. */
+  stateOf(row: Row): string | null {
+    return this.list.state?.(row, this.ctx) ?? null;
+  }
+
+  /** Whether a button's action is running (each kind of action has its own key). */
+  busy(action: CabAction<Row>): boolean {
+    return action.kind === 'navigate'
+      ? this.guard.isBusy('navigate')
+      : action.kind !== 'none' && this.guard.isBusy('send');
   }
 
   /** The buttons a card shows. */
@@ -217,6 +279,10 @@ export class CabListPage<Row extends CabRow> {
   /** Runs a button's action for its row; one at a time per screen. */
   act(action: CabAction<Row>, row: Row): Promise<void> {
     if (action.kind === 'none') return Promise.resolve();
+    if (action.kind === 'navigate') {
+      // No request: one hand-over per tap, beside whatever is being sent.
+      return this.guard.run('navigate', () => this.handOver(action, row)) as Promise<void>;
+    }
     return this.guard.run('send', () =>
       action.kind === 'send' ? this.send(action, row) : this.choose(action, row),
     ) as Promise<void>;
@@ -231,6 +297,11 @@ export class CabListPage<Row extends CabRow> {
 
   private async send(action: SendAction<Row>, row: Row): Promise<void> {
     const { api, ui, nav, session } = this.ctx;
+    const known = action.instead?.(row, this.ctx);
+    if (known) {
+      await nav.push(known.opens, known.params);
+      return;
+    }
     const ok = await withOverlay(ui, 'please wait...', async () =>
       status200(await action.request(api, row, session)),
     );
@@ -242,6 +313,13 @@ export class CabListPage<Row extends CabRow> {
     }
     ui.toast(action.toast);
     await nav.push(action.opens, action.params?.(row));
+  }
+
+  private async handOver(action: NavigateAction<Row>, row: Row): Promise<void> {
+    const destination = action.place(row);
+    if (destination.trim() === '') return;
+    const taken = await this.ctx.platform.mapsApp.navigate({ destination });
+    if (!taken) this.ctx.ui.toast(MAPS_APP_FAILED);
   }
 
   private async choose(action: ChooseAction<Row>, row: Row): Promise<void> {

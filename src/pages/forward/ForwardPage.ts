@@ -62,12 +62,13 @@ export class ForwardPage {
     if (!this.commissionValid || !this.hasBooking) return Promise.resolve();
     return this.guard.run('send', () =>
       ui.confirm('Are you sure you want to Forward ', async () => {
+        const sent = [...this.selection];
         const body = jsonBody(
           await api.get(
             'DataLower',
             'savebussinesforword',
             {
-              touser: this.selection.join(','),
+              touser: sent.join(','),
               fromUser: session.get('userId'),
               CFPId: this.CFPId,
               userName: session.get('name'),
@@ -79,6 +80,8 @@ export class ForwardPage {
         );
         // No answer to read: no message; the screen stays for another try.
         if (body === undefined) return;
+        // Done, as far as the app can tell: the cab lists say how far the lead has gone.
+        this.ctx.forwards.remember(session.get('userId') ?? '', this.CFPId, sent);
         ui.toast('Thank You for Forward');
         await nav.push('HomePage');
       }),

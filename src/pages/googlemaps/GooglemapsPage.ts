@@ -2,10 +2,21 @@ import { jsonBody, records, textOf } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
+import { MAPS_APP_FAILED } from '../../common/navigate';
 import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
+import { drivingTime, roadDistance } from '../../common/format';
 import type { RideCompletion } from '../../app/rides';
 import type { DrivingRoute } from '../../platform/directions';
-import type { LatLng } from '../../platform/maps';
+import type { MapsTrip } from '../../platform/maps-app';
+import type { LatLng, MapMarker, MapPadding } from '../../platform/maps';
+
+/** Room around the fitted route: the floating card above it, the button below, a margin. */
+export function routePadding(cardHeight: number, buttonHeight: number): MapPadding {
+  const margin = 40;
+  // The card and the button sit 8 px from their edges.
+  const beside = (height: number) => (height > 0 ? 8 + height + margin : margin);
+  return { top: beside(cardHeight), bottom: beside(buttonHeight), left: margin, right: margin };
+}
 
 /** Where the map opens when no centre was passed and no position is known: India. */
 export const fallbackCenter: LatLng = { lat: 22.0, lng: 79.0 };
@@ -36,6 +47,8 @@ export class GooglemapsPage {
   private firstFixDone: Promise<void> = Promise.resolve();
   /** The route once the directions service found one; null otherwise. */
   route: DrivingRoute | null = null;
+  /** Where the two place texts lie, once a route between them was found. */
+  ends: { readonly from: LatLng; readonly to: LatLng } | null = null;
   readonly guard = new ActionGuard();
   private readonly ctx: ScreenContext;
 
@@ -70,6 +83,49 @@ export class GooglemapsPage {
     return this.route?.steps ?? [];
   }
 
+  /** The route's length and driving time, as the routing service gave them: "231 km · 3 h 41 min". */
+  get routeLine(): string {
+    const { distance = null, duration = null } = this.route ?? {};
+    const parts = [
+      distance === null ? '' : roadDistance(distance),
+      duration === null ? '' : drivingTime(duration),
+    ];
+    return parts.filter((p) => p !== '').join(' · ');
+  }
+
+  /** The pickup and the drop on the route's map, named by their place texts. */
+  get markers(): readonly MapMarker[] {
+    if (!this.route || !this.ends) return [];
+    return [
+      { at: this.ends.from, caption: this.pickuplocation, label: `Pickup: ${this.pickuplocation}` },
+      { at: this.ends.to, caption: this.droplocation, label: `Drop: ${this.droplocation}` },
+    ];
+  }
+
+  /**
+   * What the maps app is given: the drop, and the pickup to start from while the ride has not
+   * started there (opened from the fare search, or before the start).
+   */
+  get trip(): MapsTrip {
+    const started = this.BAId !== '' && this.ctx.rides.started(this.BAId);
+    return started
+      ? { destination: this.droplocation }
+      : { destination: this.droplocation, origin: this.pickuplocation };
+  }
+
+  get canNavigate(): boolean {
+    return this.droplocation.trim() !== '';
+  }
+
+  /** "Navigate": the trip to the phone's maps app; works with or without a route on this map. */
+  navigate(): Promise<void> {
+    const { platform, ui } = this.ctx;
+    if (!this.canNavigate) return Promise.resolve();
+    return this.guard.run('navigate', async () => {
+      if (!(await platform.mapsApp.navigate(this.trip))) ui.toast(MAPS_APP_FAILED);
+    });
+  }
+
   load(): Promise<void> {
     this.firstFixDone = this.takeFix();
     return Promise.all([this.firstFixDone, this.findRoute()]).then(() => undefined);
@@ -92,9 +148,12 @@ export class GooglemapsPage {
         directions.geocode(this.droplocation, options),
       ]);
       if (!from || !to) return;
-      this.route = await directions.route(from, to, options);
+      const route = await directions.route(from, to, options);
+      if (route) this.ends = { from, to };
+      this.route = route;
     } catch {
       this.route = null;
+      this.ends = null;
     }
   }
 

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context';
 import { mediumDateTime } from '../../common/format';
 import {
   CabListPage,
+  forwardState,
   journeyLines,
   postForRow,
   textFields,
@@ -68,6 +69,7 @@ export const myBookings: CabList<BookingRequest> = {
     { label: 'Type:', field: 'CFP_Local_Outstation' },
     { label: 'Fare:', field: 'CFP_Total_Fare', form: 'fare' },
   ],
+  state: (row, known) => forwardState(row.CFP_Id, known),
   actionsShown: (row) => row.state === 'open',
   actions: [
     {

@@ -52,8 +52,8 @@ export class NearbydetailsPage {
       center: at,
       zoom: PLACE_ZOOM,
       markers: [
-        { at, info: place.name, label: place.name || 'Place' },
-        { at: this.current, info: CURRENT_POSITION_INFO, label: 'Your position' },
+        { at, info: place.name, label: place.name || 'Place', caption: place.name },
+        { at: this.current, info: CURRENT_POSITION_INFO, label: 'Your position', caption: 'You' },
       ],
     };
   }

@@ -200,8 +200,18 @@ describe('NearbyplacePage', () => {
       center: { lat: 22.57, lng: 88.36 },
       zoom: 15,
       markers: [
-        { at: { lat: 22.57, lng: 88.36 }, info: 'City Hospital', label: 'City Hospital' },
-        { at: { lat: 22.55, lng: 88.35 }, info: CURRENT_POSITION_INFO, label: 'Your position' },
+        {
+          at: { lat: 22.57, lng: 88.36 },
+          info: 'City Hospital',
+          label: 'City Hospital',
+          caption: 'City Hospital',
+        },
+        {
+          at: { lat: 22.55, lng: 88.35 },
+          info: CURRENT_POSITION_INFO,
+          label: 'Your position',
+          caption: 'You',
+        },
       ],
     });
     t.app.nav.back();

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../providers/session-store';
+import { FORWARDS_KEPT_LEADS, FORWARDS_KEPT_MS, ForwardMemory } from './forwards';
+
+const NOW = Date.UTC(2027, 0, 3, 9, 5);
+
+async function loaded(stored?: string, clock = { now: NOW }) {
+  const storage = new MemoryStorage();
+  if (stored !== undefined) storage.data.set('forwards', stored);
+  const forwards = new ForwardMemory(storage, () => clock.now);
+  await forwards.load();
+  return { forwards, storage, clock };
+}
+
+describe('ForwardMemory', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['no JSON', '{"101": [oops'],
+    ['a list', '[]'],
+    [
+      'entries of the wrong shape',
+      '{"101": {"2": {"to": "102", "at": 1}, "3": {"to": [5], "at": 1}}}',
+    ],
+    ['a lead named __proto__', `{"101": {"__proto__": {"to": ["102"], "at": ${NOW}}}}`],
+  ])('%s: knows no forward, without throwing', async (_c, stored) => {
+    const { forwards } = await loaded(stored);
+    expect([forwards.count('101', '2'), forwards.count('101', '3')]).toEqual([0, 0]);
+    expect(forwards.count('101', 'constructor')).toBe(0);
+  });
+
+  it('counts each user once per lead and operator, and keeps it across a load', async () => {
+    const { forwards, storage } = await loaded();
+    forwards.remember('101', '2', ['102', '103']);
+    forwards.remember('101', '2', ['103', '104', '']);
+    forwards.remember('101', '__proto__', ['102']);
+    forwards.remember('102', '2', ['101']);
+    forwards.remember('101', '5', []);
+    await forwards.flushed();
+    const again = new ForwardMemory(storage, () => NOW);
+    await again.load();
+    expect([
+      again.count('101', '2'),
+      again.count('102', '2'),
+      again.count('101', '__proto__'),
+      again.count('101', '5'),
+      again.count('103', '2'),
+    ]).toEqual([3, 1, 1, 0, 0]);
+  });
+
+  it('forgets a lead a month after its last forward, and keeps the newest leads only', async () => {
+    const { forwards, clock } = await loaded();
+    forwards.remember('101', 'old', ['102']);
+    clock.now += 1000;
+    for (let i = 0; i < FORWARDS_KEPT_LEADS; i++) forwards.remember('101', `lead${i}`, ['102']);
+    expect([forwards.count('101', 'old'), forwards.count('101', 'lead0')]).toEqual([0, 1]);
+    clock.now += FORWARDS_KEPT_MS;
+    expect(forwards.count('101', `lead${FORWARDS_KEPT_LEADS - 1}`)).toBe(0);
+  });
+});

@@ -1,0 +1,2 @@
+/** Shown when nothing on the phone (no maps app, no browser tab) took a place to drive to. */
+export const MAPS_APP_FAILED = 'The maps app could not be opened.';
