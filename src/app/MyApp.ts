@@ -8,7 +8,7 @@ import type { Platform } from '../platform/platform';
 import type { Connectivity } from './connectivity';
 import type { AppLock } from './lock';
 import type { ScreenContext } from './context';
-import type { ForwardMemory } from './forwards';
+import { LeadForwards } from './forwards';
 import type { AppMemory } from './memory';
 import { UnknownOutcomes } from './outcome';
 import { RideProgress } from './rides';
@@ -34,10 +34,8 @@ export interface MyAppDeps {
   readonly settings: Settings;
   readonly ui: Ui;
   readonly session: SessionStore;
-  /** Unknown outcomes and rides' progress, stored beside the session. */
+  /** Money requests out or unknown, rides' progress and forwards, stored beside the session. */
   readonly memory: AppMemory;
-  /** The leads forwarded from this phone, stored beside the session too. */
-  readonly forwards: ForwardMemory;
   /** The phone's connection, for the whole run. */
   readonly connectivity: Connectivity;
   /** The app lock, for the whole run. */
@@ -68,15 +66,14 @@ export class MyApp {
   readonly rides: RideProgress;
   private readonly deps: MyAppDeps;
 
-  /** The leads forwarded from this phone (the run's, shared by every generation). */
-  get forwards(): ForwardMemory {
-    return this.deps.forwards;
-  }
+  /** The leads forwarded from this phone. */
+  readonly forwards: LeadForwards;
 
   constructor(deps: MyAppDeps) {
     this.deps = deps;
     this.outcomes = new UnknownOutcomes(deps);
     this.rides = new RideProgress(deps);
+    this.forwards = new LeadForwards(deps.memory);
     this.api = new ApiClient({
       hosts: deps.settings,
       timeoutMs: deps.settings.requestTimeoutMs,

@@ -2,7 +2,7 @@ import type { ApiClient } from '../providers/api-client';
 import type { Auth } from '../providers/auth';
 import type { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
-import type { ForwardMemory } from './forwards';
+import type { LeadForwards } from './forwards';
 import type { Platform } from '../platform/platform';
 import type { Nav, Params } from './navigator';
 import type { UnknownOutcomes } from './outcome';
@@ -24,7 +24,7 @@ export interface ScreenContext {
   /** Each ride's progress, remembered by the app for every screen that shows the ride. */
   readonly rides: RideProgress;
   /** The leads forwarded from this phone, remembered by the app for the cab lists. */
-  readonly forwards: ForwardMemory;
+  readonly forwards: LeadForwards;
 }
 
 /** A navigation parameter as text; absent (or not text/number) reads as undefined. */

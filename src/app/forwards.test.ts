@@ -1,27 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../providers/session-store';
-import { FORWARDS_KEPT_LEADS, FORWARDS_KEPT_MS, ForwardMemory } from './forwards';
+import { LeadForwards } from './forwards';
+import { AppMemory, FORWARDS_KEPT_LEADS, FORWARDS_KEPT_MS } from './memory';
 
 const NOW = Date.UTC(2027, 0, 3, 9, 5);
 
 async function loaded(stored?: string, clock = { now: NOW }) {
   const storage = new MemoryStorage();
-  if (stored !== undefined) storage.data.set('forwards', stored);
-  const forwards = new ForwardMemory(storage, () => clock.now);
-  await forwards.load();
-  return { forwards, storage, clock };
+  if (stored !== undefined) storage.data.set('memory', stored);
+  const memory = new AppMemory(storage, () => clock.now);
+  await memory.load();
+  return { forwards: new LeadForwards(memory), memory, storage, clock };
 }
 
-describe('ForwardMemory', () => {
+describe('LeadForwards', () => {
   it.each([
     ['nothing stored', undefined],
     ['no JSON', '{"101": [oops'],
     ['a list', '[]'],
     [
       'entries of the wrong shape',
-      '{"101": {"2": {"to": "102", "at": 1}, "3": {"to": [5], "at": 1}}}',
+      `{"101": {"forwards": [{"CFPId": "2", "to": "102", "at": ${NOW}}, {"CFPId": "3", "to": [5], "at": ${NOW}}, {"to": ["102"], "at": ${NOW}}]}}`,
     ],
-    ['a lead named __proto__', `{"101": {"__proto__": {"to": ["102"], "at": ${NOW}}}}`],
+    [
+      'an operator named __proto__',
+      `{"__proto__": {"forwards": [{"CFPId": "2", "to": ["102"], "at": ${NOW}}]}}`,
+    ],
   ])('%s: knows no forward, without throwing', async (_c, stored) => {
     const { forwards } = await loaded(stored);
     expect([forwards.count('101', '2'), forwards.count('101', '3')]).toEqual([0, 0]);
@@ -29,15 +33,16 @@ describe('ForwardMemory', () => {
   });
 
   it('counts each user once per lead and operator, and keeps it across a load', async () => {
-    const { forwards, storage } = await loaded();
+    const { forwards, memory, storage } = await loaded();
     forwards.remember('101', '2', ['102', '103']);
     forwards.remember('101', '2', ['103', '104', '']);
     forwards.remember('101', '__proto__', ['102']);
     forwards.remember('102', '2', ['101']);
     forwards.remember('101', '5', []);
-    await forwards.flushed();
-    const again = new ForwardMemory(storage, () => NOW);
-    await again.load();
+    await memory.flushed();
+    const reloaded = new AppMemory(storage, () => NOW);
+    await reloaded.load();
+    const again = new LeadForwards(reloaded);
     expect([
       again.count('101', '2'),
       again.count('102', '2'),

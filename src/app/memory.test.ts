@@ -33,8 +33,8 @@ describe('AppMemory', () => {
     ['an operator named __proto__', JSON.parse('{"__proto__": {"outcomes": [], "rides": []}}')],
   ])('%s: starts empty', async (_, stored) => {
     const { memory } = await loaded(stored);
-    expect(memory.of('101')).toEqual({ outcomes: [], rides: [] });
-    expect(memory.of('__proto__')).toEqual({ outcomes: [], rides: [] });
+    expect(memory.of('101')).toEqual({ outcomes: [], rides: [], forwards: [] });
+    expect(memory.of('__proto__')).toEqual({ outcomes: [], rides: [], forwards: [] });
   });
 
   it('keeps well-formed entries beside damaged ones, and each operator’s apart', async () => {
@@ -51,6 +51,7 @@ describe('AppMemory', () => {
     expect(memory.of('101')).toEqual({
       outcomes: [{ ...lost, at: NOW - 1000 }],
       rides: [{ ...ride, at: NOW - 1000 }],
+      forwards: [],
     });
     expect(memory.of('102').rides.map((r) => r.BAId)).toEqual(['9']);
   });
@@ -60,7 +61,11 @@ describe('AppMemory', () => {
       '101': { outcomes: [{ ...lost, at: NOW - KEPT_MS }], rides: [{ ...ride, at: NOW - 1 }] },
       '102': { outcomes: [{ ...lost, at: NOW - KEPT_MS - 1 }], rides: [] },
     });
-    expect(memory.of('101')).toEqual({ outcomes: [], rides: [{ ...ride, at: NOW - 1 }] });
+    expect(memory.of('101')).toEqual({
+      outcomes: [],
+      rides: [{ ...ride, at: NOW - 1 }],
+      forwards: [],
+    });
     memory.change('101', (m) => ({ ...m, rides: [] }));
     await memory.flushed();
     expect(storage.data.has('memory')).toBe(false);

@@ -38,9 +38,22 @@ export interface RideEntry {
   readonly at: number;
 }
 
+/** The users a lead (`CFPId`) was forwarded to from this phone, and when it last went. */
+export interface ForwardEntry {
+  readonly CFPId: string;
+  readonly to: readonly string[];
+  readonly at: number;
+}
+
+/** Leads run days ahead: a forward is kept a month after the lead's last one. */
+export const FORWARDS_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+/** The newest leads kept per operator, so the record stays small. */
+export const FORWARDS_KEPT_LEADS = 500;
+
 export interface OperatorMemory {
   readonly outcomes: readonly OutcomeEntry[];
   readonly rides: readonly RideEntry[];
+  readonly forwards: readonly ForwardEntry[];
 }
 
 type Memories = ReadonlyMap<string, OperatorMemory>;
@@ -53,11 +66,11 @@ interface PendingChange {
   readonly done: (stored: boolean) => void;
 }
 
-const empty: OperatorMemory = { outcomes: [], rides: [] };
+const empty: OperatorMemory = { outcomes: [], rides: [], forwards: [] };
 
 /**
  * What the app remembers beyond a screen's life, per operator (by user id): money requests out
- * or with an unknown outcome, and rides' progress. Stored as one record beside the session, not
+ * or with an unknown outcome, rides' progress, and the leads forwarded from this phone. Stored as one record beside the session, not
  * in it: signing out clears the session, not this, so whoever signs in next on the phone as the
  * same operator is still warned. Entries go a day after their last change.
  *
@@ -176,7 +189,8 @@ export class AppMemory {
       out.set(userId, fresh(change(out.get(userId) ?? empty), now));
     }
     for (const [user, entries] of out) {
-      if (entries.outcomes.length === 0 && entries.rides.length === 0) out.delete(user);
+      const { outcomes, rides, forwards } = entries;
+      if (outcomes.length === 0 && rides.length === 0 && forwards.length === 0) out.delete(user);
     }
     return bounded(out);
   }
@@ -189,11 +203,16 @@ function fresh(entries: OperatorMemory, now: number): OperatorMemory {
   return {
     outcomes: entries.outcomes.map(dated).filter((e) => e.at > since),
     rides: entries.rides.map(dated).filter((e) => e.at > since),
+    forwards: entries.forwards
+      .map(dated)
+      .filter((e) => e.at > now - FORWARDS_KEPT_MS)
+      .sort((a, b) => b.at - a.at)
+      .slice(0, FORWARDS_KEPT_LEADS),
   };
 }
 
 /**
- * At most MAX_ENTRIES: rides whose fare is recorded go first (they are done with), then the
+ * At most MAX_ENTRIES requests and rides (forwards have a bound of their own): rides whose fare is recorded go first (they are done with), then the
  * oldest rides, and requests out or unknown only last, oldest first.
  */
 function bounded(memories: Map<string, OperatorMemory>): Map<string, OperatorMemory> {
@@ -218,6 +237,7 @@ function bounded(memories: Map<string, OperatorMemory>): Map<string, OperatorMem
     out.set(user, {
       outcomes: m.outcomes.filter((e) => !dropped.has(e)),
       rides: m.rides.filter((e) => !dropped.has(e)),
+      forwards: m.forwards,
     });
   }
   return out;
@@ -263,6 +283,13 @@ function rideOf(raw: unknown): RideEntry | null {
   return ride.BAId === '' && ride.RDId === '' ? null : ride;
 }
 
+function forwardOf(raw: unknown): ForwardEntry | null {
+  if (!isRecord(raw) || typeof raw['CFPId'] !== 'string' || raw['CFPId'] === '') return null;
+  if (!Array.isArray(raw['to']) || !Number.isFinite(raw['at'])) return null;
+  const to = raw['to'].filter((id): id is string => typeof id === 'string' && id !== '');
+  return to.length > 0 ? { CFPId: raw['CFPId'], to, at: raw['at'] as number } : null;
+}
+
 /** Whatever was stored (an older version, a damaged record): only well-formed entries count. */
 function parse(stored: string | null, now: number): Memories {
   const out = new Map<string, OperatorMemory>();
@@ -283,6 +310,9 @@ function parse(stored: string | null, now: number): Memories {
         .filter((e) => e !== null),
       rides: list(value['rides'])
         .map(rideOf)
+        .filter((e) => e !== null),
+      forwards: list(value['forwards'])
+        .map(forwardOf)
         .filter((e) => e !== null),
     };
     out.set(user, fresh(entries, now));

@@ -4,7 +4,6 @@ import type { Settings } from '../providers/settings';
 import type { Platform } from '../platform/platform';
 import type { StackHistory } from './history';
 import { Connectivity, NOTHING_SENT } from './connectivity';
-import { ForwardMemory } from './forwards';
 import { AppLock } from './lock';
 import { AppMemory } from './memory';
 import { MyApp } from './MyApp';
@@ -40,8 +39,6 @@ export class AppRunner {
    * lands in the memory the next generation reads.
    */
   readonly memory: AppMemory;
-  /** The leads forwarded from this phone, for the whole run like the memory. */
-  readonly forwards: ForwardMemory;
   /** The phone's connection, watched for the whole run. */
   readonly connectivity: Connectivity;
   /** The app lock, for the whole run: a restart after sign-in does not lock again. */
@@ -53,8 +50,7 @@ export class AppRunner {
   constructor(deps: RunnerDeps) {
     this.deps = deps;
     this.memory = new AppMemory(deps.platform.storage);
-    this.forwards = new ForwardMemory(deps.platform.storage);
-    this.memoryLoaded = Promise.all([this.memory.load(), this.forwards.load()]).then(() => {});
+    this.memoryLoaded = this.memory.load();
     const connectivity = (this.connectivity = deps.wrap(new Connectivity()));
     deps.platform.network.watch((online) => (connectivity.online = online));
     this.lock = deps.wrap(
@@ -80,7 +76,6 @@ export class AppRunner {
         ...this.deps,
         session,
         memory: this.memory,
-        forwards: this.forwards,
         connectivity: this.connectivity,
         lock: this.lock,
         launchHash: this.current ? undefined : this.deps.launchHash,
@@ -112,11 +107,7 @@ export class AppRunner {
 
   /** Resolves when everything the app stored so far has reached storage. */
   async flushed(): Promise<void> {
-    await Promise.all([
-      this.current?.session.flushed(),
-      this.memory.flushed(),
-      this.forwards.flushed(),
-    ]);
+    await Promise.all([this.current?.session.flushed(), this.memory.flushed()]);
   }
 
   /** One short toast for answers no screen can read, not one per request. */
