@@ -51,6 +51,20 @@ function aboveLoadingOverlays(dialog: HTMLElement): void {
   if (top > 0) dialog.style.zIndex = String(top + 1);
 }
 
+/**
+ * A line of its own under the dialog's message, as a text node (never markup). Inside the
+ * message's element, so the dialog's description (aria-describedby) reads it too.
+ */
+function addDetail(dialog: HTMLElement, detail: string | undefined): void {
+  const text = detail?.trim();
+  const message = dialog.querySelector('.alert-message');
+  if (!text || !message) return;
+  const line = document.createElement('div');
+  line.className = 'confirm-detail';
+  line.append(document.createTextNode(text));
+  message.append(line);
+}
+
 /** The interface services on Ionic's overlay controllers. Texts go in as plain text. */
 export const ionicUiImpl: Ui = {
   toast(message) {
@@ -68,7 +82,7 @@ export const ionicUiImpl: Ui = {
     await overlay.present();
     return { dismiss: () => overlay.dismiss().then(() => undefined) };
   },
-  async confirm(message, onYes) {
+  async confirm(message, onYes, options) {
     // Resolves once the dialog is gone and a "Yes" action has finished, so a guard held
     // around the confirmation covers the request it sends. Backdrop and back button are "No".
     let action: Promise<unknown> = Promise.resolve();
@@ -86,6 +100,7 @@ export const ionicUiImpl: Ui = {
       ],
     });
     aboveLoadingOverlays(dialog);
+    addDetail(dialog, options?.detail);
     await dialog.present();
     await dialog.onDidDismiss();
     await action.catch(() => undefined);

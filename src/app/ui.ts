@@ -27,6 +27,15 @@ export interface ChoiceDialog {
   readonly cancelText: string;
 }
 
+/** What a confirmation may show beside its own texts. */
+export interface ConfirmOptions {
+  /**
+   * One line beneath the message, its own element: what the "Yes" sends (an amount and to
+   * whom). Left out when empty.
+   */
+  readonly detail?: string;
+}
+
 export interface Ui {
   /** 3000 ms at the top of the screen, no buttons. */
   toast(message: string): void;
@@ -36,7 +45,7 @@ export interface Ui {
    * "Please confirm" with "Yes" (runs onYes once, however often tapped) and "No". Resolves when
    * the dialog has closed and, after "Yes", when onYes has finished.
    */
-  confirm(message: string, onYes: () => unknown): Promise<void>;
+  confirm(message: string, onYes: () => unknown, options?: ConfirmOptions): Promise<void>;
   /** Title and/or sub-title with the single button "Ok"; resolves when closed. */
   alert(texts: { readonly title?: string; readonly subTitle?: string }): Promise<void>;
   actionSheet(title: string, buttons: readonly ActionSheetButton[]): Promise<void>;

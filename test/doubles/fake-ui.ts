@@ -1,4 +1,4 @@
-import type { ActionSheetButton, ChoiceDialog, Ui } from '../../src/app/ui';
+import type { ActionSheetButton, ChoiceDialog, ConfirmOptions, Ui } from '../../src/app/ui';
 
 export interface ShownAlert {
   readonly title?: string;
@@ -13,6 +13,8 @@ export class FakeUi implements Ui {
   readonly toasts: string[] = [];
   readonly alerts: ShownAlert[] = [];
   readonly confirms: string[] = [];
+  /** The line beneath each confirmation's message, in the same order ('' when none). */
+  readonly confirmDetails: string[] = [];
   readonly overlays: { text: string; open: boolean }[] = [];
   readonly sheets: { title: string; buttons: readonly ActionSheetButton[] }[] = [];
   readonly choices: ChoiceDialog[] = [];
@@ -43,8 +45,9 @@ export class FakeUi implements Ui {
     };
   }
 
-  async confirm(message: string, onYes: () => unknown): Promise<void> {
+  async confirm(message: string, onYes: () => unknown, options?: ConfirmOptions): Promise<void> {
     this.confirms.push(message);
+    this.confirmDetails.push(options?.detail ?? '');
     if ((this.confirmAnswers.shift() ?? this.answerConfirm(message)) === 'yes') await onYes();
   }
 

@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import {
+  launchBrowser,
+  openPhone,
+  pickFirstOfLastMonth,
+  screen,
+  storeSession,
+  type,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -68,31 +75,6 @@ async function yes() {
 }
 
 /** In the open calendar: back one month, day 1 (28 to 62 days ago, before every seeded row). */
-async function pickFirstOfLastMonth() {
-  const calendar = page.locator('ion-datetime');
-  const now = new Date();
-  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  const title = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-  const shown = calendar.locator('.calendar-month-year-toggle');
-  // The calendar sets itself up after it is drawn; a tap before that is lost.
-  await expect.poll(() => shown.innerText()).toContain(title(now));
-  await expect
-    .poll(async () => {
-      if (!(await shown.innerText()).includes(title(last))) {
-        await calendar.locator('ion-button[part~="previous-button"]').click();
-        await page.waitForTimeout(500);
-      }
-      return shown.innerText();
-    })
-    .toContain(title(last));
-  await calendar
-    .locator(
-      `button.calendar-day[data-year="${last.getFullYear()}"][data-month="${last.getMonth() + 1}"][data-day="1"]`,
-    )
-    .click();
-  await calendar.waitFor({ state: 'detached' });
-}
-
 describe('wallet', () => {
   it('shows the balance, reads it again on coming back, and a gateway payment raises it', async () => {
     await signedIn(asha);
@@ -212,7 +194,7 @@ describe('ledger reports', () => {
     await screen(page, 'TransactionhistoryPage').getByText(tile, { exact: true }).click();
     const filter = screen(page, 'DatefilterPage');
     await filter.getByRole('button', { name: /^From date/ }).click();
-    await pickFirstOfLastMonth();
+    await pickFirstOfLastMonth(page);
     await filter.getByRole('button', { name: 'Submit' }).click();
     const report = screen(page, name);
     await report.locator('ion-title', { hasText: title }).waitFor();
@@ -239,7 +221,7 @@ describe('ledger reports', () => {
     await screen(page, 'DatefilterPage')
       .getByRole('button', { name: /^From date/ })
       .click();
-    await pickFirstOfLastMonth();
+    await pickFirstOfLastMonth(page);
     await screen(page, 'DatefilterPage').getByRole('button', { name: 'Submit' }).click();
     const report = screen(page, 'MoneytransreportPage');
     await report.locator('.report-card').first().waitFor();

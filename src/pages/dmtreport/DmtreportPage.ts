@@ -2,7 +2,9 @@ import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
+import { dayMonthYearTime, rupees } from '../../common/format';
 import {
+  accountEnding,
   receiptButton,
   shareReceipt,
   type ReceiptButton,
@@ -22,6 +24,9 @@ const transferFields = [
   'TRANSACTIONAMOUNT',
   'TRANSACTIONSTATUS',
   'APISTATUS',
+  // Not on the card; the receipt names them where the answer has them.
+  'BENENAME',
+  'TRANSACTIONDATE',
 ] as const;
 
 export type Transfer = Readonly<Record<(typeof transferFields)[number], string>>;
@@ -98,21 +103,26 @@ export class DmtreportPage {
       .then(() => undefined);
   }
 
-  /** A card's receipt: the remitter, the beneficiary and the transfer, values as they came. */
+  /**
+   * A card's receipt: the remitter, the beneficiary, the amount in rupees, the statuses, when,
+   * and the bank's and the app's references.
+   */
   receipt(t: Transfer): ReceiptContent {
     return {
       title: 'Money Transfer Receipt',
       reference: t.TRANSACTIONID,
       lines: [
         { label: 'Remitter mobile', value: this.customermobile },
-        { label: 'Beneficiary account', value: t.TOACCOUNTNO },
+        { label: 'Beneficiary', value: t.BENENAME },
+        { label: 'Account ending', value: accountEnding(t.TOACCOUNTNO) },
         { label: 'IFSC', value: t.IFSCCODE },
         { label: 'Beneficiary mobile', value: t.BENEMOBILENO },
-        { label: 'Transaction ID', value: t.TRANSACTIONID },
-        { label: 'Bank reference', value: t.RRN },
-        { label: 'Amount', value: t.TRANSACTIONAMOUNT },
-        { label: 'Bank status', value: t.TRANSACTIONSTATUS },
+        { label: 'Amount', value: rupees(t.TRANSACTIONAMOUNT) },
         { label: 'Status', value: t.APISTATUS },
+        { label: 'Bank status', value: t.TRANSACTIONSTATUS },
+        { label: 'Date', value: dayMonthYearTime(t.TRANSACTIONDATE) },
+        { label: 'Bank reference', value: t.RRN },
+        { label: 'Transaction ID', value: t.TRANSACTIONID },
       ],
     };
   }

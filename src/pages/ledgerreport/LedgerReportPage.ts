@@ -5,6 +5,7 @@ import { withOverlay } from '../../app/ui';
 import { gotHomePage, logout } from '../../common/footer-actions';
 import { amount2, dayMonthYearTime } from '../../common/format';
 import {
+  accountEnding,
   receiptButton,
   shareReceipt,
   type ReceiptContent,
@@ -52,6 +53,8 @@ export function showValue(
       return { value: text === '' ? '' : `₹${amount2(text)}`, status: null };
     case 'dateTime':
       return { value: dayMonthYearTime(text), status: null };
+    case 'ending':
+      return { value: accountEnding(text), status: null };
   }
 }
 
@@ -99,13 +102,16 @@ export class LedgerReportPage {
       rows: this.member.rows
         .filter((r: CardRow) => shown(row, r.shownWhen))
         .map((r) => ({ label: r.label, ...showValue(row[r.field], r.form) })),
-      receipt: receiptButton(this.guard, () => this.shareReceipt(row)),
+      ...(this.member.receipt
+        ? { receipt: receiptButton(this.guard, () => this.shareReceipt(row)) }
+        : {}),
     };
   }
 
   /** The card's receipt: its lines in the card's forms, a status as its shown text. */
-  receipt(row: Row): ReceiptContent {
+  receipt(row: Row): ReceiptContent | null {
     const { receipt } = this.member;
+    if (!receipt) return null;
     const lines = receipt.lines
       .filter((r) => shown(row, r.shownWhen))
       .map((r): ReceiptLine => {
@@ -118,7 +124,8 @@ export class LedgerReportPage {
 
   /** The card's share button. */
   shareReceipt(row: Row): Promise<void> {
-    return shareReceipt(this.ctx, this.guard, this.receipt(row));
+    const content = this.receipt(row);
+    return content ? shareReceipt(this.ctx, this.guard, content) : Promise.resolve();
   }
 
   gotHomePage(): Promise<void> {

@@ -9,6 +9,8 @@ export type ValueForm =
   | 'rupees2'
   /** "dd-MM-yyyy HH:mm" */
   | 'dateTime'
+  /** The last four characters of an account number (receipts) */
+  | 'ending'
   | { readonly status: StatusTable };
 
 export type Row = Readonly<Record<string, unknown>>;
@@ -46,8 +48,9 @@ export type ReportRequest =
   | { readonly operation: 'walletReport'; readonly root: 'SecondaryData' };
 
 /**
- * What a card's receipt shows: the parts of the record the customer is given (no wallet
- * balances, charges or commissions of the operator), with plain labels.
+ * What a card's receipt shows: the parts of the record the customer is given, with plain
+ * labels. Never a balance, charge, commission or TDS: those are the operator's, not the
+ * customer's (`operatorOnlyFields` lists the ones the reports carry).
  */
 export interface ReceiptDescription {
   readonly title: string;
@@ -70,8 +73,19 @@ export interface ReportMember {
   readonly footer: boolean;
   readonly headings: readonly Heading[];
   readonly rows: readonly CardRow[];
-  readonly receipt: ReceiptDescription;
+  /** None where a card is nothing but the operator's own figures (the wallet report). */
+  readonly receipt?: ReceiptDescription;
 }
+
+/** Fields of the reports that are the operator's business only: never on a receipt. */
+export const operatorOnlyFields = [
+  'Ledger_Opening_Balance',
+  'Ledger_Closing_Balance',
+  'Ledger_Comm_Amount_Dr',
+  'Ledger_Comm_Amount_Cr',
+  'Ledger_TDS',
+  'Wallet_Balance_Amount',
+] as const;
 
 const status = (field: string, table: StatusTable = ledgerStatuses): CardRow => ({
   label: 'Status',
@@ -108,14 +122,14 @@ export const reportMembers = {
       reference: 'DD_Order_Id',
       lines: [
         text('Beneficiary', 'DD_Ben_Name'),
-        text('Account No', 'DD_Bank_AC_No'),
+        { label: 'Account ending', field: 'DD_Bank_AC_No', form: 'ending' },
         text('IFSC', 'DD_Bank_IFSC'),
         text('Customer mobile', 'DD_Cust_Mobile'),
-        text('Bank UTR No', 'DD_Trans_No'),
-        text('Reference No', 'DD_Order_Id'),
         { label: 'Amount', field: 'DD_Trans_Amount', form: 'rupees2' },
         status('status'),
         { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
+        text('Bank UTR No', 'DD_Trans_No'),
+        text('Reference No', 'DD_Order_Id'),
       ],
     },
   },
@@ -298,15 +312,7 @@ export const reportMembers = {
       { label: 'Mobile No:', field: 'Wallet_Mobile', form: 'text' },
       { label: 'Balance', field: 'Wallet_Balance_Amount', form: 'rupees2' },
     ],
-    receipt: {
-      title: 'Wallet Balance',
-      lines: [
-        text('Company', 'Users_Company'),
-        text('Name', 'Users_Name'),
-        text('Mobile No', 'Wallet_Mobile'),
-        { label: 'Balance', field: 'Wallet_Balance_Amount', form: 'rupees2' },
-      ],
-    },
+    // A card here is a wallet balance and nothing else: there is nothing to give a customer.
   },
 } as const satisfies Record<string, ReportMember>;
 
