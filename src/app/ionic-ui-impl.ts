@@ -9,7 +9,7 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { once, type Ui } from './ui';
+import { once, questionOf, type Ui } from './ui';
 
 defineActionSheet();
 defineAlert();
@@ -55,8 +55,8 @@ function aboveLoadingOverlays(dialog: HTMLElement): void {
  * A line of its own under the dialog's message, as a text node (never markup). Inside the
  * message's element, so the dialog's description (aria-describedby) reads it too.
  */
-function addDetail(dialog: HTMLElement, detail: string | undefined): void {
-  const text = detail?.trim();
+function addDetail(dialog: HTMLElement, detail: string): void {
+  const text = detail.trim();
   const message = dialog.querySelector('.alert-message');
   if (!text || !message) return;
   const line = document.createElement('div');
@@ -82,7 +82,8 @@ export const ionicUiImpl: Ui = {
     await overlay.present();
     return { dismiss: () => overlay.dismiss().then(() => undefined) };
   },
-  async confirm(message, onYes, options) {
+  async confirm(question, onYes) {
+    const { message, detail } = questionOf(question);
     // Resolves once the dialog is gone and a "Yes" action has finished, so a guard held
     // around the confirmation covers the request it sends. Backdrop and back button are "No".
     let action: Promise<unknown> = Promise.resolve();
@@ -100,7 +101,7 @@ export const ionicUiImpl: Ui = {
       ],
     });
     aboveLoadingOverlays(dialog);
-    addDetail(dialog, options?.detail);
+    addDetail(dialog, detail);
     await dialog.present();
     await dialog.onDidDismiss();
     await action.catch(() => undefined);

@@ -50,6 +50,8 @@ export interface ApiClientOptions {
    * until it is drawn, which they would otherwise hold back on a slow phone.
    */
   readonly heldUntil?: Promise<void>;
+  /** Told once a money request has had its answer, whatever it was (not when it was not sent). */
+  readonly onMoneyAnswer?: (operation: OperationName) => void;
 }
 
 export interface UploadFile {
@@ -197,6 +199,7 @@ export class ApiClient {
     }
     const answer = read(op, await safeSend(this.options.transport, request));
     if (isTrouble(op, answer)) this.options.onTrouble?.({ operation, answer, quiet });
+    if (op.money) this.options.onMoneyAnswer?.(operation);
     return answer;
   }
 }

@@ -1,4 +1,10 @@
-import type { ActionSheetButton, ChoiceDialog, ConfirmOptions, Ui } from '../../src/app/ui';
+import {
+  questionOf,
+  type ActionSheetButton,
+  type ChoiceDialog,
+  type ConfirmQuestion,
+  type Ui,
+} from '../../src/app/ui';
 
 export interface ShownAlert {
   readonly title?: string;
@@ -45,9 +51,10 @@ export class FakeUi implements Ui {
     };
   }
 
-  async confirm(message: string, onYes: () => unknown, options?: ConfirmOptions): Promise<void> {
+  async confirm(question: string | ConfirmQuestion, onYes: () => unknown): Promise<void> {
+    const { message, detail } = questionOf(question);
     this.confirms.push(message);
-    this.confirmDetails.push(options?.detail ?? '');
+    this.confirmDetails.push(detail);
     if ((this.confirmAnswers.shift() ?? this.answerConfirm(message)) === 'yes') await onYes();
   }
 

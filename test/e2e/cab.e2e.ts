@@ -107,8 +107,20 @@ describe('the cab day', () => {
     await share.getByRole('button', { name: 'OK' }).click();
 
     const forward = screen(page, 'ForwardPage');
-    await forward.locator('ion-checkbox', { hasText: 'Ravi Cabs' }).click();
+    // With nobody ticked, "Forward" says so and sends nothing.
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/savebussinesforword')) sent.push(r.url());
+    });
+    await forward.locator('ion-checkbox', { hasText: 'Ravi Cabs' }).waitFor();
     await type(page, 'Enter commission', '250');
+    await forward.getByRole('button', { name: 'Forward' }).click();
+    const toast = page.locator('ion-toast', { hasText: 'Tick at least one user to forward to.' });
+    await toast.waitFor();
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(sent).toEqual([]);
+    await forward.locator('ion-checkbox', { hasText: 'Ravi Cabs' }).click();
     await forward.getByRole('button', { name: 'Forward' }).click();
     await confirmYes();
     await page.getByText('Thank You for Forward').waitFor();

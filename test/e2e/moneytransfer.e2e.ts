@@ -288,6 +288,20 @@ describe('the transfer’s confirmation', () => {
     await form.getByLabel('Amount').fill('101');
     await form.getByRole('button', { name: 'Submit' }).click();
     await alert().getByText('Are you sure you want to Transfer').waitFor();
+    // Beneath the question, as its own line: what "Yes" sends and to whom.
+    const message = alert().locator('.alert-message');
+    const detail = message.locator('.confirm-detail');
+    expect(await detail.innerText()).toBe(
+      '₹101.00 to Sunita Devi, account ending 9012, IFSC SBIN0000691',
+    );
+    expect(await message.evaluate((m) => m.firstChild?.textContent)).toBe(
+      'Are you sure you want to Transfer',
+    );
+    const [question, line] = await Promise.all([
+      alert().locator('.alert-message').boundingBox(),
+      detail.boundingBox(),
+    ]);
+    expect(line!.y).toBeGreaterThan(question!.y);
     const loading = page.locator('ion-loading:not(.overlay-hidden)');
     await expect.poll(() => loading.count()).toBe(1);
     expect(await loading.innerText()).toContain('Please wait...');

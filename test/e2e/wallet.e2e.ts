@@ -117,12 +117,16 @@ describe('wallet', () => {
     await expect.poll(() => transfer.getByPlaceholder('Name').inputValue()).toBe('Ravi Cabs');
     await type(page, 'Amount', '10');
     await transfer.getByRole('button', { name: 'Transfer' }).click();
+    await expect
+      .poll(() => page.locator('ion-alert .confirm-detail').innerText())
+      .toBe('₹10.00 to Ravi Cabs, 9876543211');
     await yes();
     await page.getByText('Rs. 10.00 transferred to Ravi Cabs successfully').waitFor();
     expect(await transfer.getByPlaceholder('Name').inputValue()).toBe('');
     expect(await transfer.getByLabel('Mobile No.').inputValue()).toBe('9876543211');
     expect(await transfer.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
-    expect(await balanceOn('WallettowalletPage')).toBe(before);
+    // The answer is in: the balance line is read again by itself.
+    await expect.poll(() => balanceOn('WallettowalletPage')).toBe(before - 10);
   });
 
   it('a balance request raised by Ravi Cabs is settled by Asha Traders', async () => {

@@ -1,8 +1,10 @@
 import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import { withDetail } from '../../app/ui';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
 import { dayMonthYearTime, rupees } from '../../common/format';
+import { amountText, detailLine } from '../../common/goes-out';
 import {
   accountEnding,
   receiptButton,
@@ -75,6 +77,21 @@ export class DmtreportPage {
     });
   }
 
+  /** What "Yes" asks back: the transfer's amount and reference, as the report has them. */
+  refundLine(TRANSACTIONID: string): string {
+    let amount = '';
+    for (const t of this.transfers) {
+      if (t.TRANSACTIONID === TRANSACTIONID) {
+        amount = amountText(t.TRANSACTIONAMOUNT);
+        break;
+      }
+    }
+    return detailLine([
+      amount ? `refund of ${amount}` : '',
+      TRANSACTIONID ? `transaction ${TRANSACTIONID}` : '',
+    ]);
+  }
+
   /** "Refund" on a card. */
   refuntrans(TRANSACTIONID: string): Promise<void> {
     const { ui, outcomes } = this.ctx;
@@ -84,7 +101,11 @@ export class DmtreportPage {
         let answer: ApiAnswer | undefined;
         const refund = outcomes.request('refuntrans', fields);
         if (!(await refund.mayResend())) return;
-        await ui.confirm('Are you sure you want to Delete', async () => {
+        const question = withDetail(
+          'Are you sure you want to Delete',
+          this.refundLine(TRANSACTIONID),
+        );
+        await ui.confirm(question, async () => {
           // Quiet: every answer ends in one message, the core's alert for a lost one.
           answer = await this.ctx.api.post('SecondaryRecharge', 'refuntrans', fields, {
             quiet: true,
