@@ -60,6 +60,11 @@ describe('the cab day', () => {
     // The sandbox prints the customer's code; with the tests' fixed digits it is 1234.
     const otp = screen(page, 'ValidateotpPage');
     const validate = otp.getByRole('button', { name: 'Validate' });
+    // The phone may offer the customer's code as it arrives by SMS, on a numeric keypad.
+    const code = otp.locator('input[placeholder="Enter OTP"]');
+    expect([await code.getAttribute('autocomplete'), await code.getAttribute('inputmode')]).toEqual(
+      ['one-time-code', 'numeric'],
+    );
     // The rule, not a cap on the field, keeps a 5-digit code from being sent.
     await type(page, 'Enter OTP', '12345');
     await expect.poll(() => validate.isDisabled()).toBe(true);

@@ -89,6 +89,11 @@ describe('money transfer', () => {
     await check.getByPlaceholder('Customer Name').fill('Walk In');
     await check.getByRole('button', { name: 'Proceed' }).click();
     const otp = screen(page, 'ValidateusersPage');
+    // The phone may offer the code it just received, on a numeric keypad.
+    const code = otp.locator('input[placeholder="Enter OTP"]');
+    expect([await code.getAttribute('autocomplete'), await code.getAttribute('inputmode')]).toEqual(
+      ['one-time-code', 'numeric'],
+    );
     await otp.getByPlaceholder('Enter OTP').fill('123456');
     await otp.getByRole('button', { name: 'Validate' }).click();
     await page.getByText('Remitter registered successfully').waitFor();
@@ -362,6 +367,20 @@ describe('the bank pick list', () => {
     await options.first().click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
     expect(await field.innerText()).toMatch(/HDFC Bank\s+Mumbai Main/);
+
+    // The branch's IFSC code finds it too, whole or by its first letters.
+    await field.click();
+    const search = dialog.getByRole('combobox', { name: 'Search Bank Name' });
+    await search.fill('SBIN0000691');
+    await expect
+      .poll(() => options.allInnerTexts())
+      .toEqual([expect.stringMatching(/State Bank of India[^]*New Delhi Main/)]);
+    await search.fill('HDFC0');
+    await expect.poll(() => options.count()).toBeGreaterThan(1);
+    for (const text of await options.allInnerTexts()) expect(text).toMatch(/^HDFC Bank/);
+    await options.first().click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await add.getByLabel('IFSC Code').inputValue()).toMatch(/^HDFC0/);
 
     await field.click();
     await expect.poll(() => dialog.isVisible()).toBe(true);
