@@ -1,9 +1,11 @@
 import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { withDetail } from '../../app/ui';
+import { optionSelectTexts, withDetail } from '../../app/ui';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
-import { dayMonthYearTime, rupees } from '../../common/format';
+import { amount2, dayMonthYearTime, rupees } from '../../common/format';
+import type { ListRows } from '../../common/list-rows';
+import { ReportFilter } from '../../common/report-filter';
 import { amountText, detailLine } from '../../common/goes-out';
 import {
   accountEnding,
@@ -33,11 +35,23 @@ const transferFields = [
 
 export type Transfer = Readonly<Record<(typeof transferFields)[number], string>>;
 
+/** Found by the beneficiary, the numbers and ids, or the amount; filtered by the app's status. */
+function transferFilter(rows: ListRows<Transfer>): ReportFilter<Transfer> {
+  return new ReportFilter(rows, {
+    texts: (t) => [t.BENENAME, t.TOACCOUNTNO, t.IFSCCODE, t.BENEMOBILENO, t.TRANSACTIONID, t.RRN],
+    amounts: (t) => [t.TRANSACTIONAMOUNT],
+    status: (t) => t.APISTATUS,
+    total: (amount) => `₹${amount2(amount)}`,
+  });
+}
+
 /** The remitter's transfers in a date range, with refunds for those not completed. */
 export class DmtreportPage {
   readonly customermobile: string;
   readonly query: { fromdate: string; todateDate: string; trstatus: string };
   transfers: RowList<Transfer> = noRows();
+  /** The search, status filter and summary over `transfers`. */
+  filter = transferFilter(this.transfers);
   readonly guard = new ActionGuard();
   /** "Please wait..." comes down when the screen is left. */
   readonly overlay = new ScreenOverlay();
@@ -74,7 +88,19 @@ export class DmtreportPage {
         }),
       );
       this.transfers = textRowList(body?.['DATA'], transferFields);
+      this.filter = transferFilter(this.transfers);
     });
+  }
+
+  /** The status filter's choice: "All" or one of the statuses the transfers hold. */
+  async chooseStatus(): Promise<void> {
+    const value = await this.ctx.ui.choose({
+      title: 'Status',
+      options: this.filter.statusOptions,
+      selected: this.filter.status,
+      ...optionSelectTexts,
+    });
+    if (value !== null) this.filter.status = value;
   }
 
   /** What "Yes" asks back: the transfer's amount and reference, as the report has them. */

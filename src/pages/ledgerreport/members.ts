@@ -59,6 +59,12 @@ export interface ReceiptDescription {
   readonly lines: readonly CardRow[];
 }
 
+/** What the report's search looks in, and the amounts its summary adds up. */
+export interface SearchDescription {
+  readonly texts: readonly string[];
+  readonly amounts: readonly string[];
+}
+
 /** One report of the family: everything in which it differs from the others. */
 export interface ReportMember {
   readonly title: string;
@@ -75,6 +81,7 @@ export interface ReportMember {
   readonly rows: readonly CardRow[];
   /** None where a card is nothing but the operator's own figures (the wallet report). */
   readonly receipt?: ReceiptDescription;
+  readonly search: SearchDescription;
 }
 
 /** Fields of the reports that are the operator's business only: never on a receipt. */
@@ -132,6 +139,17 @@ export const reportMembers = {
         text('Reference No', 'DD_Order_Id'),
       ],
     },
+    search: {
+      texts: [
+        'DD_Ben_Name',
+        'DD_Bank_AC_No',
+        'DD_Bank_IFSC',
+        'DD_Cust_Mobile',
+        'DD_Trans_No',
+        'DD_Order_Id',
+      ],
+      amounts: ['DD_Trans_Amount'],
+    },
   },
   UtilityreportPage: {
     title: 'Utility Report',
@@ -163,6 +181,10 @@ export const reportMembers = {
         status('status'),
         { label: 'Date', field: 'DD_Created_Date', form: 'dateTime' },
       ],
+    },
+    search: {
+      texts: ['Rech_Full_Form', 'DD_CN', 'DD_Order_Id'],
+      amounts: ['DD_Trans_Amount'],
     },
   },
   WtowtransactionPage: {
@@ -225,6 +247,10 @@ export const reportMembers = {
         { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
       ],
     },
+    search: {
+      texts: ['ToUser_Name', 'FromUser_Name'],
+      amounts: ['Ledger_Cr_Amount', 'Ledger_Dr_Amount'],
+    },
   },
   PgtransreportPage: {
     title: 'Payment Gateway',
@@ -261,6 +287,18 @@ export const reportMembers = {
         { label: 'Date', field: 'PD_Trans_Date', form: 'dateTime' },
       ],
     },
+    search: {
+      texts: [
+        'Users_Name',
+        'PD_Payment_Mode',
+        'PD_Card_Name',
+        'PD_Order_Id',
+        'PD_Tracking_Id',
+        'PD_Bank_Ref_No',
+        'PD_Trans_Type',
+      ],
+      amounts: ['PD_Amount'],
+    },
   },
   BalancerequestreportPage: {
     title: 'Balance Request Report',
@@ -295,6 +333,10 @@ export const reportMembers = {
         { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
       ],
     },
+    search: {
+      texts: ['Users_Name', 'Ledger_Trans_Id'],
+      amounts: ['Ledger_Cr_Amount'],
+    },
   },
   WalletreportPage: {
     title: 'Wallet Report',
@@ -313,6 +355,10 @@ export const reportMembers = {
       { label: 'Balance', field: 'Wallet_Balance_Amount', form: 'rupees2' },
     ],
     // A card here is a wallet balance and nothing else: there is nothing to give a customer.
+    search: {
+      texts: ['Users_Company', 'Users_Name', 'Wallet_Mobile'],
+      amounts: ['Wallet_Balance_Amount'],
+    },
   },
 } as const satisfies Record<string, ReportMember>;
 
