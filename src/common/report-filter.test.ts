@@ -103,6 +103,8 @@ describe('a report’s search, status filter and summary', () => {
 
   it('narrows key by key and widens again when a key is taken back; the status choice lists what the rows hold', () => {
     const f = filterOf();
+    // Read ahead of the keys: stopped when time is up, done when there is time.
+    expect([f.prepare(() => true), f.prepare(() => false)]).toEqual([false, true]);
     for (const q of ['s', 'su', 'sun', 'suni']) f.query = q;
     expect(names(f)).toEqual(['Sunita Devi', 'Sunita Rao']);
     f.query = 'sunita de';

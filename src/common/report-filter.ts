@@ -4,7 +4,6 @@
 // read and lowered once, a key that only adds to the query searches the last matches alone, and
 // the list given to the view stays a list of indices over the rows (the view stays virtual).
 import type { ChoiceOption } from '../app/ui';
-import { amount2 } from './format';
 import type { ListRows } from './list-rows';
 
 /** What a report tells the filter about its rows. */
@@ -41,6 +40,15 @@ export function paiseOf(amount: string): number {
 
 const rupeesText = (paise: number) => (paise / 100).toFixed(2);
 
+/**
+ * An amount as the cards show it, "1,234.50", for the search: made for each of thousands of
+ * rows, so by hand rather than by the locale's formatter, which costs ten times as much.
+ */
+function shownAmount(paise: number): string {
+  const [whole, cents] = (Math.abs(paise) / 100).toFixed(2).split('.') as [string, string];
+  return `${paise < 0 ? '-' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+}
+
 const entries = (n: number) => `${n} ${n === 1 ? 'entry' : 'entries'}`;
 
 /** The known statuses first, in this order (any case); any other value after them, as first met. */
@@ -66,6 +74,7 @@ interface Cache {
   statuses: (string | undefined)[];
   values: string[] | null;
   last: Found | null;
+  prepared: number;
 }
 
 export class ReportFilter<R> {
@@ -86,6 +95,7 @@ export class ReportFilter<R> {
         statuses: new Array(rows.length),
         values: null,
         last: null,
+        prepared: 0,
       },
     });
   }
@@ -93,6 +103,20 @@ export class ReportFilter<R> {
   /** The rows of the answer, shown or not. */
   get rowCount(): number {
     return this.rows.length;
+  }
+
+  /**
+   * Reads the rows' texts ahead of the first key, while `enough` says there is time left; true
+   * once all are read.
+   */
+  prepare(enough: () => boolean): boolean {
+    const c = this.cache.c;
+    for (; c.prepared < this.rows.length; c.prepared++) {
+      if (c.prepared % 256 === 0 && enough()) return false;
+      this.textAt(c.prepared);
+      this.statusAt(c.prepared);
+    }
+    return true;
   }
 
   /** Whether the rows carry a status to filter by. */
@@ -159,12 +183,14 @@ export class ReportFilter<R> {
     if (text === undefined) {
       const row = this.rows.at(i)!;
       // A zero (the other side of a wallet transfer) is no amount to find.
-      const amounts = this.describe.amounts(row).filter((a) => paiseOf(a) !== 0);
       // An amount is found as it came, as the card shows it, and without the commas.
-      const forms = amounts.flatMap((a) => {
-        const shown = amount2(a);
-        return [a, shown, shown.replace(/,/g, '')];
-      });
+      const forms: string[] = [];
+      for (const a of this.describe.amounts(row)) {
+        const paise = paiseOf(a);
+        if (paise === 0) continue;
+        const shown = shownAmount(paise);
+        forms.push(a, shown, shown.replace(/,/g, ''));
+      }
       text = c.texts[i] = [...this.describe.texts(row), ...forms].join('\n').toLocaleLowerCase();
     }
     return text;

@@ -77,7 +77,9 @@ describe('money transfer', () => {
       .poll(() => list.locator('.balance').innerText())
       .toMatch(/^Wallet Balance: Rs\. \d/);
     expect(await list.locator('ion-title').innerText()).toMatch(/^View Beneficiary \(\d+\)$/);
-    expect(await smallTargets(list)).toEqual([]);
+    // Measured once the screen has stopped moving in (a moving screen is scaled).
+    await expect.poll(() => page.locator('.screen-leaving').count()).toBe(0);
+    await expect.poll(() => smallTargets(list)).toEqual([]);
     const rahul = list.locator('.list-card', { hasText: 'Rahul Verma' });
     expect(await rahul.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);

@@ -206,6 +206,52 @@ describe('ledger reports', () => {
     expect(await report.getByText(/undefined|NaN|\[object/).count()).toBe(0);
   });
 
+  it('"Last 7 days" fills both dates and opens the week’s report; no day after today can be picked', async () => {
+    await signedIn(asha, 'transactionhistory');
+    await screen(page, 'TransactionhistoryPage')
+      .getByText('Utility Report', { exact: true })
+      .click();
+    const filter = screen(page, 'DatefilterPage');
+    const boxes = () => filter.locator('.box').allInnerTexts();
+    const shown = (d: Date) =>
+      [
+        d.getFullYear(),
+        String(d.getDate()).padStart(2, '0'),
+        d.toLocaleString('en-US', { month: 'short' }),
+      ].join('\n');
+    const now = new Date();
+    const weekAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6);
+    await filter.getByRole('button', { name: 'Last 7 days' }).click();
+    await expect
+      .poll(async () => (await boxes()).map((b) => b.replace(/^(From|To) date\s*/, '').trim()))
+      .toEqual([shown(weekAgo), shown(now)]);
+
+    // The calendar offers no day after today.
+    await filter.getByRole('button', { name: /^To date/ }).click();
+    const calendar = page.locator('ion-datetime');
+    await calendar.locator('button.calendar-day').first().waitFor();
+    const today = now.getFullYear() * 10_000 + (now.getMonth() + 1) * 100 + now.getDate();
+    const offered = await calendar
+      .locator('button.calendar-day:not([disabled])')
+      .evaluateAll((days) =>
+        days.map(
+          (d) =>
+            Number(d.dataset.year) * 10_000 + Number(d.dataset.month) * 100 + Number(d.dataset.day),
+        ),
+      );
+    expect(offered.length).toBeGreaterThan(0);
+    expect(offered.filter((d) => d > today)).toEqual([]);
+    await filter.getByRole('button', { name: 'Last 7 days' }).click();
+    await calendar.waitFor({ state: 'detached' });
+
+    await filter.getByRole('button', { name: 'Submit' }).click();
+    const report = screen(page, 'UtilityreportPage');
+    await report
+      .locator('.report-card', { hasText: 'BSES Rajdhani Power Limited' })
+      .first()
+      .waitFor();
+  });
+
   it('the wallet balance tile opens the wallet report with its footer', async () => {
     await signedIn(asha, 'transactionhistory');
     await screen(page, 'TransactionhistoryPage').getByText('Wallet Balance').click();
@@ -251,6 +297,47 @@ describe('ledger reports', () => {
         { timeout: 10000 },
       )
       .toBeGreaterThanOrEqual(5199);
+    expect(await report.locator('.virtual-row').count()).toBeLessThan(40);
+  });
+
+  it('the long money-transfer list narrows as a reference is typed, and sums what it shows', async () => {
+    await signedIn(asha, 'transactionhistory');
+    await screen(page, 'TransactionhistoryPage')
+      .getByText('Money Transfer', { exact: true })
+      .click();
+    await screen(page, 'DatefilterPage')
+      .getByRole('button', { name: /^From date/ })
+      .click();
+    await pickFirstOfLastMonth(page);
+    await screen(page, 'DatefilterPage').getByRole('button', { name: 'Submit' }).click();
+    const report = screen(page, 'MoneytransreportPage');
+    await report.locator('.report-card').first().waitFor();
+    const summary = report.locator('.report-summary p').first();
+    await expect.poll(() => summary.innerText()).toMatch(/^\d[\d,]* entries, total ₹[\d,]+\.\d\d$/);
+    const all = Number(/^([\d,]+)/.exec(await summary.innerText())![1]!.replace(/,/g, ''));
+    expect(all).toBeGreaterThan(1000);
+
+    // A reference, typed key by key: the cards narrow to it, and the list stays virtual.
+    const search = report.getByLabel('Search');
+    await search.click();
+    await page.keyboard.type('DMT00900123');
+    await expect.poll(() => summary.innerText()).toMatch(/^1 entry, total ₹[\d,]+\.\d\d$/);
+    await expect.poll(() => report.locator('.report-card').count()).toBe(1);
+    expect(await report.locator('.report-card').innerText()).toContain('DMT00900123');
+
+    // A status among what the search finds: a name, then "SUCCESS" only.
+    await search.fill('Sunita');
+    await expect.poll(() => summary.innerText()).not.toMatch(/^1 entry/);
+    await report.getByRole('button', { name: /^Status/ }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'SUCCESS' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Okay!' }).click();
+    await expect
+      .poll(() => report.locator('.report-status-totals').innerText())
+      .toMatch(/^SUCCESS: \d+, ₹[\d,]+\.\d\d$/);
+    for (const text of await report.locator('.report-card').allInnerTexts()) {
+      expect(text).toContain('SUCCESS');
+      expect(text).toMatch(/Sunita/i);
+    }
     expect(await report.locator('.virtual-row').count()).toBeLessThan(40);
   });
 });
