@@ -134,7 +134,7 @@ export default async function bench(ctx: { chromiumPath: string }): Promise<Row[
         while (times.length < typed.length) times.push(16);
         rows.push({
           name: `report search, ${ROWS.toLocaleString('en-US')} rows: key press to next paint, "${typed}" typed (4x CPU)`,
-          value: `median ${median(times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms (${shown}; ${inPage} rows in the page)`,
+          value: `median ${median(times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms (${shown}; ${inPage} rows in the page)${process.env.BENCH_KEYS ? ` [${times.map((x) => x.toFixed(0)).join(" ")}]` : ""}`,
           goal: `<= ${GOAL_MS} ms`,
         });
       } finally {

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withDetail, withOverlay } from '../../app/ui';
 import { goesOut } from '../../common/goes-out';
+import { RecentNumbers } from '../../common/recent-numbers';
 import { readWalletBalance, walletBalanceLine } from '../../common/wallet-balance';
 
 /** Moves part of the balance to another user's wallet, found by mobile number. */
@@ -14,10 +15,23 @@ export class WallettowalletPage {
   /** The number the user in the form was found by (the field may have changed since). */
   foundMobile = '';
   readonly guard = new ActionGuard();
+  /** The users this operator looked up last on this phone. */
+  readonly recent: RecentNumbers;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
+    this.recent = new RecentNumbers('wallet', ctx.platform.storage, ctx.session);
+  }
+
+  load(): Promise<void> {
+    return this.recent.load();
+  }
+
+  /** A recent user tapped: the number goes in as if typed, and is looked up as typed. */
+  pickRecent(number: string): Promise<void> {
+    this.usersInput = number;
+    return this.updateList();
   }
 
   get formValid(): boolean {
@@ -74,6 +88,7 @@ export class WallettowalletPage {
     }
     this.foundMobile = mobile;
     this.form.username = textOf(field(body, 'userName'));
+    void this.recent.add({ number: mobile, name: this.form.username, detail: '' });
     this.form.usersid = textOf(field(body, 'userId'));
   }
 
