@@ -5,6 +5,7 @@ import {
   openPhone,
   pickFirstOfLastMonth,
   screen,
+  smallTargets,
   storeSession,
   type,
 } from './browser';
@@ -127,6 +128,24 @@ describe('wallet', () => {
     expect(await transfer.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
     // The answer is in: the balance line is read again by itself.
     await expect.poll(() => balanceOn('WallettowalletPage')).toBe(before - 10);
+  });
+
+  it('a user looked up once is offered again after a reload, and a tap looks them up', async () => {
+    await signedIn(asha);
+    await screen(page, 'HomePage').getByText('Wallet to Wallet').click();
+    let transfer = screen(page, 'WallettowalletPage');
+    await transfer.getByLabel('Mobile No.').click();
+    await page.keyboard.type('9876543211');
+    await expect.poll(() => transfer.getByPlaceholder('Name').inputValue()).toBe('Ravi Cabs');
+
+    await page.reload();
+    await screen(page, 'HomePage').getByText('Wallet to Wallet').click();
+    transfer = screen(page, 'WallettowalletPage');
+    const recent = transfer.getByRole('group', { name: 'Recent users' });
+    await recent.getByRole('button', { name: /9876543211/ }).click();
+    await expect.poll(() => transfer.getByPlaceholder('Name').inputValue()).toBe('Ravi Cabs');
+    expect(await transfer.getByLabel('Mobile No.').inputValue()).toBe('9876543211');
+    expect(await smallTargets(transfer)).toEqual([]);
   });
 
   it('a balance request raised by Ravi Cabs is settled by Asha Traders', async () => {
