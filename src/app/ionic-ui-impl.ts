@@ -19,7 +19,7 @@ defineToast();
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * The title bar of the screen on show, read when the toast comes in: a navigation may have
+ * The title bar of the screen on show (its offline bar included), read when the toast comes in: a navigation may have
  * replaced the screen that was on show when the toast was asked for. A screen whose view is
  * still loading is waited for a few frames; a screen without a title bar has none.
  */
@@ -30,7 +30,11 @@ async function visibleHeader(): Promise<HTMLElement | undefined> {
     );
     const page = shown.at(-1)?.querySelector<HTMLElement>('.ion-page');
     if (page) {
-      const header = page.querySelector<HTMLElement>('ion-header');
+      // Ionic's title bar or a first screen's plain one; the sign-in screen has only the
+      // offline bar, which the toast must not cover either while it shows.
+      const header =
+        page.querySelector<HTMLElement>('ion-header, .plain-header') ??
+        page.querySelector<HTMLElement>('.offline-bar');
       return header && header.offsetParent !== null ? header : undefined;
     }
     await nextFrame();

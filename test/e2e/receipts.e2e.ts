@@ -89,7 +89,8 @@ describe('receipts', () => {
     const report = screen(page, 'MoneytransreportPage');
     const card = report.locator('.report-card', { hasText: 'Opening Balance' }).first();
     await card.waitFor();
-    expect(await smallTargets(report)).toEqual([]);
+    // Measured once the screen has stopped moving in (a moving screen is scaled).
+    await expect.poll(() => smallTargets(report)).toEqual([]);
     const reference = /Reference No\.\s*(\S+)/.exec(await card.innerText())![1]!;
     const file = await downloaded(card);
     expect(file.name).toBe(`receipt-${reference}.png`);
@@ -143,7 +144,8 @@ describe('receipts', () => {
     const list = screen(page, 'RidecompletelistPage');
     const card = list.locator('.list-card', { hasText: 'Manoj Saxena' }).first();
     await card.waitFor();
-    expect(await smallTargets(list)).toEqual([]);
+    // Measured once the screen has stopped moving in (a moving screen is scaled).
+    await expect.poll(() => smallTargets(list)).toEqual([]);
     let downloads = 0;
     page.on('download', () => downloads++);
     await card.getByRole('button', { name: 'Share receipt' }).click();
@@ -203,7 +205,8 @@ describe('receipts', () => {
       const report = screen(page, 'DmtreportPage');
       const card = report.locator('.list-card', { hasText: 'AMOUNT: 107' }).first();
       await card.waitFor();
-      expect(await smallTargets(report)).toEqual([]);
+      // Measured once the screen has stopped moving in (a moving screen is scaled).
+      await expect.poll(() => smallTargets(report)).toEqual([]);
       const id = /TXN ID: (\S+)/.exec(await card.innerText())![1]!;
       const file = await downloaded(card);
       expect(file.name).toBe(`receipt-${id.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);

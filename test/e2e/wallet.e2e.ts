@@ -145,7 +145,7 @@ describe('wallet', () => {
     await recent.getByRole('button', { name: /9876543211/ }).click();
     await expect.poll(() => transfer.getByPlaceholder('Name').inputValue()).toBe('Ravi Cabs');
     expect(await transfer.getByLabel('Mobile No.').inputValue()).toBe('9876543211');
-    expect(await smallTargets(transfer)).toEqual([]);
+    await expect.poll(() => smallTargets(transfer)).toEqual([]);
   });
 
   it('a balance request raised by Ravi Cabs is settled by Asha Traders', async () => {
