@@ -11,6 +11,7 @@ import type { ScreenContext } from './context';
 import { LeadForwards } from './forwards';
 import type { AppMemory } from './memory';
 import { UnknownOutcomes } from './outcome';
+import { movesWallet } from './balances';
 import { RideProgress } from './rides';
 import { Navigator, type Params, type ScreenModel, type StackChange } from './navigator';
 import { isBuilt, screenForSegment, screens, type ScreenName } from './registry';
@@ -83,6 +84,10 @@ export class MyApp {
       heldUntil: deps.firstDrawn,
       // A phone's own HTTP stack needs no CORS: the header always goes there.
       idempotencyHeader: deps.platform.isNative || deps.settings.idempotencyHeader,
+      // After the screen has had the answer: the balances it and the menu show are stale.
+      onMoneyAnswer: (operation) => {
+        if (movesWallet(operation)) void Promise.resolve().then(() => this.walletChanged());
+      },
     });
     this.auth = new Auth({
       api: this.api,
@@ -162,6 +167,16 @@ export class MyApp {
     if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) {
       this.userList = records(answer.body) as WalletUser[];
     }
+  }
+
+  /**
+   * A money request was answered (a success, a refusal or a lost answer alike): the menu
+   * header and every balance line on the stack are loaded again, quietly.
+   */
+  walletChanged(): void {
+    if (this.disposed) return;
+    if (this.deps.session.get('userId') !== null) void this.initializeuserList();
+    this.nav.walletChanged();
   }
 
   pushsetup(): Promise<void> {

@@ -9,7 +9,7 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { once, type Ui } from './ui';
+import { once, questionOf, type Ui } from './ui';
 
 defineActionSheet();
 defineAlert();
@@ -19,7 +19,7 @@ defineToast();
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * The title bar of the screen on show, read when the toast comes in: a navigation may have
+ * The title bar of the screen on show (its offline bar included), read when the toast comes in: a navigation may have
  * replaced the screen that was on show when the toast was asked for. A screen whose view is
  * still loading is waited for a few frames; a screen without a title bar has none.
  */
@@ -30,7 +30,11 @@ async function visibleHeader(): Promise<HTMLElement | undefined> {
     );
     const page = shown.at(-1)?.querySelector<HTMLElement>('.ion-page');
     if (page) {
-      const header = page.querySelector<HTMLElement>('ion-header');
+      // Ionic's title bar or a first screen's plain one; the sign-in screen has only the
+      // offline bar, which the toast must not cover either while it shows.
+      const header =
+        page.querySelector<HTMLElement>('ion-header, .plain-header') ??
+        page.querySelector<HTMLElement>('.offline-bar');
       return header && header.offsetParent !== null ? header : undefined;
     }
     await nextFrame();
@@ -51,6 +55,20 @@ function aboveLoadingOverlays(dialog: HTMLElement): void {
   if (top > 0) dialog.style.zIndex = String(top + 1);
 }
 
+/**
+ * A line of its own under the dialog's message, as a text node (never markup). Inside the
+ * message's element, so the dialog's description (aria-describedby) reads it too.
+ */
+function addDetail(dialog: HTMLElement, detail: string): void {
+  const text = detail.trim();
+  const message = dialog.querySelector('.alert-message');
+  if (!text || !message) return;
+  const line = document.createElement('div');
+  line.className = 'confirm-detail';
+  line.append(document.createTextNode(text));
+  message.append(line);
+}
+
 /** The interface services on Ionic's overlay controllers. Texts go in as plain text. */
 export const ionicUiImpl: Ui = {
   toast(message) {
@@ -68,7 +86,8 @@ export const ionicUiImpl: Ui = {
     await overlay.present();
     return { dismiss: () => overlay.dismiss().then(() => undefined) };
   },
-  async confirm(message, onYes) {
+  async confirm(question, onYes) {
+    const { message, detail } = questionOf(question);
     // Resolves once the dialog is gone and a "Yes" action has finished, so a guard held
     // around the confirmation covers the request it sends. Backdrop and back button are "No".
     let action: Promise<unknown> = Promise.resolve();
@@ -86,6 +105,7 @@ export const ionicUiImpl: Ui = {
       ],
     });
     aboveLoadingOverlays(dialog);
+    addDetail(dialog, detail);
     await dialog.present();
     await dialog.onDidDismiss();
     await action.catch(() => undefined);

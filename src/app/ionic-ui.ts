@@ -10,7 +10,7 @@ const load = () => (impl ??= import('./ionic-ui-impl').then((m) => m.ionicUiImpl
 export const ionicUi: Ui = {
   toast: (message) => void load().then((ui) => ui.toast(message)),
   showLoading: (text) => load().then((ui) => ui.showLoading(text)),
-  confirm: (message, onYes) => load().then((ui) => ui.confirm(message, onYes)),
+  confirm: (question, onYes) => load().then((ui) => ui.confirm(question, onYes)),
   alert: (texts) => load().then((ui) => ui.alert(texts)),
   actionSheet: (title, buttons) => load().then((ui) => ui.actionSheet(title, buttons)),
   choose: (dialog) => load().then((ui) => ui.choose(dialog)),

@@ -12,6 +12,8 @@ interface Lifecycle {
   enter?(): unknown;
   /** Once, when the screen is taken off the stack (back, or a new root). */
   leave?(): unknown;
+  /** A money request was answered: a balance the screen shows is loaded again, quietly. */
+  walletChanged?(): unknown;
 }
 
 /** The navigation a screen sees. */
@@ -118,6 +120,15 @@ export class Navigator implements Nav {
   /** Resolves when every navigation asked for so far has happened. */
   whenIdle(): Promise<void> {
     return this.queue;
+  }
+
+  /** Tells every screen on the stack, below the top too, that the wallet may have changed. */
+  walletChanged(): void {
+    if (this.disposed) return;
+    for (const entry of this.stack) {
+      const model = entry.model as Lifecycle;
+      this.call(() => model.walletChanged?.());
+    }
   }
 
   dispose(): void {

@@ -27,6 +27,21 @@ export interface ChoiceDialog {
   readonly cancelText: string;
 }
 
+/** A confirmation's message with a line of its own beneath it. */
+export interface ConfirmQuestion {
+  readonly message: string;
+  /** What "Yes" sends (an amount and to whom), as its own element; left out when empty. */
+  readonly detail: string;
+}
+
+/** The message, and beneath it what "Yes" sends. */
+export function withDetail(message: string, detail: string): ConfirmQuestion {
+  return { message, detail };
+}
+
+export const questionOf = (question: string | ConfirmQuestion): ConfirmQuestion =>
+  typeof question === 'string' ? { message: question, detail: '' } : question;
+
 export interface Ui {
   /** 3000 ms at the top of the screen, no buttons. */
   toast(message: string): void;
@@ -36,7 +51,7 @@ export interface Ui {
    * "Please confirm" with "Yes" (runs onYes once, however often tapped) and "No". Resolves when
    * the dialog has closed and, after "Yes", when onYes has finished.
    */
-  confirm(message: string, onYes: () => unknown): Promise<void>;
+  confirm(question: string | ConfirmQuestion, onYes: () => unknown): Promise<void>;
   /** Title and/or sub-title with the single button "Ok"; resolves when closed. */
   alert(texts: { readonly title?: string; readonly subTitle?: string }): Promise<void>;
   actionSheet(title: string, buttons: readonly ActionSheetButton[]): Promise<void>;

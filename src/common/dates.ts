@@ -57,3 +57,46 @@ export function dateBoxParts(text: unknown): { year: string; day: string; month:
   if (!day) return { year: '', day: '', month: '' };
   return { year: pad(day.year, 4), day: pad(day.day), month: MONTHS[day.month - 1] ?? '' };
 }
+
+const dayNumber = (d: CalendarDay) => d.year * 10_000 + d.month * 100 + d.day;
+
+const dayOfDate = (date: Date): CalendarDay => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+});
+
+/** Today's "YYYY-MM-DD", the last day a report's calendar offers. */
+export function todayValue(now: Date = new Date()): string {
+  return calendarValue(stampOfDay(dayOfDate(now)))!;
+}
+
+/** A picked day as a stamp, or null when it names no day or a day after today (no report yet). */
+export function stampOfPast(value: unknown, now: Date = new Date()): string | null {
+  const day = dayOf(value);
+  if (!day || dayNumber(day) > dayNumber(dayOfDate(now))) return null;
+  return stampOfDay(day);
+}
+
+/** The quick ranges beside the two dates, in the order they are offered. */
+export const quickRanges = ['Today', 'Yesterday', 'Last 7 days', 'This month'] as const;
+export type QuickRange = (typeof quickRanges)[number];
+
+/** The first and last day of a quick range, as a calendar yields them ("YYYY-MM-DD"). */
+export function quickRange(
+  range: QuickRange,
+  now: Date = new Date(),
+): { from: string; to: string } {
+  const day = (offset: number) =>
+    todayValue(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+  switch (range) {
+    case 'Today':
+      return { from: day(0), to: day(0) };
+    case 'Yesterday':
+      return { from: day(-1), to: day(-1) };
+    case 'Last 7 days':
+      return { from: day(-6), to: day(0) };
+    case 'This month':
+      return { from: todayValue(new Date(now.getFullYear(), now.getMonth(), 1)), to: day(0) };
+  }
+}

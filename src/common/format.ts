@@ -17,6 +17,12 @@ export function amount2(value: unknown): string {
   return amountFormat.format(n);
 }
 
+/** 1234.5 → "₹1,234.50", as the reports show amounts; empty stays empty, no number as it came. */
+export function rupees(value: unknown): string {
+  const text = amount2(value);
+  return /^-?[\d,]+\.\d\d$/.test(text) ? `₹${text}` : text;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**

@@ -8,12 +8,15 @@ export interface PickItem {
   readonly label: string;
   /** A second line, shown and searched after the label (a branch beside a repeated bank name). */
   readonly detail?: string;
+  /** Searched after the detail, not shown (a branch's IFSC code: "SBIN0000691", "HDFC0"). */
+  readonly keywords?: string;
 }
 
 /** The lowered words of a query, in order. */
 const wordsOf = (query: string) => query.toLocaleLowerCase().split(/\s+/).filter(Boolean);
 
-const searchedText = (item: PickItem) => `${item.label} ${item.detail ?? ''}`.toLocaleLowerCase();
+const searchedText = (item: PickItem) =>
+  `${item.label} ${item.detail ?? ''} ${item.keywords ?? ''}`.toLocaleLowerCase();
 
 /** Whether `text` holds the words, each after the one before it. */
 function holds(text: string, words: readonly string[]): boolean {
@@ -27,7 +30,7 @@ function holds(text: string, words: readonly string[]): boolean {
 }
 
 /**
- * The search of a pick list: the entries whose label and detail hold the query's words, ignoring
+ * The search of a pick list: the entries whose label, detail and keywords hold the query's words, ignoring
  * case, each word after the one before it ("hdfc mum": an HDFC Bank branch in Mumbai); no words,
  * the entries as given. Typed into key by key: each entry's text is lowered once, and a query
  * that only adds to the last one searches the last one's matches alone, as it can only narrow

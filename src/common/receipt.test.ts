@@ -4,7 +4,13 @@ import { openScreen, operator101 } from '../../test/doubles/open-screen';
 import { pngText } from '../../test/doubles/png';
 import type { DmtreportPage } from '../pages/dmtreport/DmtreportPage';
 import type { LedgerReportPage } from '../pages/ledgerreport/LedgerReportPage';
-import type { ReportScreen, Row } from '../pages/ledgerreport/members';
+import {
+  operatorOnlyFields,
+  reportMembers,
+  type ReportMember,
+  type ReportScreen,
+  type Row,
+} from '../pages/ledgerreport/members';
 import type { RidecompletelistPage } from '../pages/ridecompletelist/RidecompletelistPage';
 import type { OperationName } from '../providers/operations';
 import { RECEIPT_FAILED } from './receipt';
@@ -89,14 +95,14 @@ describe('receipts of the ledger reports', () => {
       'Money Transfer Receipt',
       [
         'Beneficiary: Sunita Devi',
-        'Account No: 50100012345678',
+        'Account ending: 5678',
         'IFSC: HDFC0000123',
         'Customer mobile: 9123456780',
-        'Bank UTR No: UTR998877',
-        'Reference No: ORD77',
         'Amount: ₹1,234.50',
         'Status: SUCCESS',
         'Date: 14-05-2026 09:05',
+        'Bank UTR No: UTR998877',
+        'Reference No: ORD77',
       ],
     ],
     [
@@ -184,18 +190,6 @@ describe('receipts of the ledger reports', () => {
         'Date: 09-05-2026 10:15',
       ],
     ],
-    [
-      'WalletreportPage',
-      {
-        Users_Company: '',
-        Users_Name: 'Meena Travels',
-        Wallet_Mobile: '9876543212',
-        Wallet_Balance_Amount: '1000',
-      },
-      'receipt-20260514-213005.png',
-      'Wallet Balance',
-      ['Name: Meena Travels', 'Mobile No: 9876543212', 'Balance: ₹1,000.00'],
-    ],
   ])('%s: the card’s button hands over its receipt', async (name, row, file, title, lines) => {
     const report = await ledger(name, row);
     const sent = t!.backend.requests.length;
@@ -213,6 +207,38 @@ describe('receipts of the ledger reports', () => {
     ).toEqual(receiptLines(title, lines).slice(2, -1));
     expect(t!.backend.requests.length).toBe(sent);
   });
+
+  // Every field a report row may carry, filled: the operator's own figures have values that
+  // no customer field has, so any of them on a receipt shows.
+  const fullRow = (name: ReportScreen): Row => {
+    const row: Record<string, unknown> = {};
+    const member: ReportMember = reportMembers[name];
+    for (const r of [...member.rows, ...(member.receipt?.lines ?? [])]) row[r.field] = 'x';
+    for (const h of member.headings) row[h.field] = 'x';
+    Object.assign(row, { DD_Trans_Amount: '10', Ledger_Cr_Amount: '10', PD_Amount: '10' });
+    operatorOnlyFields.forEach((f, i) => (row[f] = String(777_001 + i)));
+    return row;
+  };
+
+  it.each(Object.keys(reportMembers) as ReportScreen[])(
+    '%s: no balance, charge, commission or TDS on its receipt',
+    async (name) => {
+      const report = await ledger(name, fullRow(name));
+      const card = report.card(report.list[0]!);
+      if (!(reportMembers[name] as ReportMember).receipt) {
+        // A card that is only the operator's figures has no receipt to share.
+        expect(card.receipt).toBeUndefined();
+        expect(report.receipt(report.list[0]!)).toBeNull();
+        return;
+      }
+      await card.receipt!.share();
+      // Below the title (a "Balance Request" is the name of what was done).
+      const text = handedOver(t!).lines!.slice(2).join('\n');
+      expect(text).toContain('Amount: ');
+      expect(text).not.toMatch(/777,?00\d/);
+      expect(text).not.toMatch(/balance|charge|commission|tds/i);
+    },
+  );
 
   it('each card shares its own row', async () => {
     const rows = ['A-1', 'B-2', 'C-3'].map((id) => ({ Users_Name: id, Ledger_Trans_Id: id }));
@@ -238,6 +264,8 @@ const transfer = {
   TRANSACTIONAMOUNT: '100.01',
   TRANSACTIONSTATUS: 'PENDING',
   APISTATUS: 'PENDING',
+  BENENAME: 'Sunita Devi',
+  TRANSACTIONDATE: '2026-05-14 09:05:00',
 };
 
 async function dmtReport(record: Record<string, unknown> = transfer, session = {}) {
@@ -251,7 +279,7 @@ async function dmtReport(record: Record<string, unknown> = transfer, session = {
 }
 
 describe('receipts of the transfer report and of completed rides', () => {
-  it('a transfer’s receipt names the remitter, the beneficiary and the transfer', async () => {
+  it('a transfer’s receipt names the remitter, the beneficiary, the amount, when, and both references', async () => {
     const report = await dmtReport();
     await report.shareButton(report.transfers.at(0)!).share();
     expect(handedOver(t!)).toEqual({
@@ -260,26 +288,30 @@ describe('receipts of the transfer report and of completed rides', () => {
       title: 'Money Transfer Receipt',
       lines: receiptLines('Money Transfer Receipt', [
         'Remitter mobile: 9123456780',
-        'Beneficiary account: 112233445566',
+        'Beneficiary: Sunita Devi',
+        'Account ending: 5566',
         'IFSC: SBIN0001234',
         'Beneficiary mobile: 9988776655',
-        'Transaction ID: TX1',
-        'Bank reference: 635412',
-        'Amount: 100.01',
-        'Bank status: PENDING',
+        'Amount: ₹100.01',
         'Status: PENDING',
+        'Bank status: PENDING',
+        'Date: 14-05-2026 09:05',
+        'Bank reference: 635412',
+        'Transaction ID: TX1',
       ]),
     });
     // Sharing is no refund: nothing is asked, nothing is remembered as a money request.
     expect(t!.backend.sent('refuntrans')).toEqual([]);
   });
 
-  it('a completed ride’s receipt has the passenger, the journey and the fare', async () => {
+  it('a completed ride’s receipt has the booking, the journey, the fare and how it was paid', async () => {
     const opened = await openScreen<RidecompletelistPage>('RidecompletelistPage', {
       script: (app) =>
         app.backend.always('ridecompletelist', {
           json: [
             {
+              CFP_Id: '4711',
+              RD_Payment_Mode: 'CASH',
               Users_Name: 'Manoj Saxena',
               CFP_Location_From: 'Connaught Place',
               CFP_Location_To: 'IGI Airport T3',
@@ -293,15 +325,18 @@ describe('receipts of the transfer report and of completed rides', () => {
     });
     t = opened.t;
     await opened.screen.shareButton(opened.screen.rides.at(0)!).share();
+    expect(handedOver(t).name).toBe('receipt-4711.png');
     expect(handedOver(t).lines).toEqual(
       receiptLines('Ride Receipt', [
+        'Booking ID: 4711',
         'Passenger: Manoj Saxena',
         'Pickup location: Connaught Place',
         'Drop location: IGI Airport T3',
         'Journey date: 11-05-2026',
         'Journey start: 11-05-2026 08:05',
         'Journey end: 11-05-2026 09:10',
-        'Total fare: 550',
+        'Total fare: ₹550.00',
+        'Paid by: Cash',
       ]),
     );
   });
@@ -347,7 +382,7 @@ describe('sharing a receipt', () => {
     const report = await dmtReport(
       {
         ...transfer,
-        TOACCOUNTNO: longName,
+        BENENAME: longName,
         TRANSACTIONID: reference,
         RRN: null,
         BENEMOBILENO: { odd: true },
@@ -358,9 +393,9 @@ describe('sharing a receipt', () => {
     await report.shareReceipt(report.transfers.at(0)!);
     const { name, lines } = handedOver(t!);
     expect(name).toBe(`receipt-${'9'.repeat(60)}.png`);
-    expect(lines).toContain(`Beneficiary account: ${longName}`);
+    expect(lines).toContain(`Beneficiary: ${longName}`);
     expect(lines).toContain(`Transaction ID: ${reference}`);
-    expect(lines).toContain('Amount: 100.01');
+    expect(lines).toContain('Amount: ₹100.01');
     expect(lines).not.toContain('Operator mobile: ');
     expect(lines!.some((l) => /Bank reference|Beneficiary mobile/.test(l))).toBe(false);
     expect(lines!.join('\n')).not.toMatch(/undefined|null|NaN|\[object Object\]/);

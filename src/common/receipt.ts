@@ -28,6 +28,15 @@ export const RECEIPT_ACTION = 'receipt';
 
 export const RECEIPT_FAILED = 'The receipt could not be shared.';
 
+/**
+ * The last four characters of an account number: a receipt goes to the customer and may be
+ * seen by others, so it names the account without spelling it out.
+ */
+export function accountEnding(account: string): string {
+  const plain = account.replace(/\s+/g, '');
+  return plain.length > 4 ? plain.slice(-4) : plain;
+}
+
 export function receiptButton(guard: ActionGuard, share: () => unknown): ReceiptButton {
   return { share, busy: guard.isBusy(RECEIPT_ACTION) };
 }

@@ -40,6 +40,11 @@ export abstract class UtilityPayment {
     if (balance !== null && balance !== '') this.walletBalance = balance;
   }
 
+  /** A money request was answered: the balance line is loaded again, quietly. */
+  walletChanged(): Promise<void> {
+    return this.getwalletBalance();
+  }
+
   get balanceLine(): string {
     return walletBalanceLine(this.walletBalance);
   }

@@ -56,6 +56,8 @@ export interface ApiClientOptions {
    * nothing again. Off only for a backend whose CORS refuses the header in a browser.
    */
   readonly idempotencyHeader?: boolean;
+  /** Told once a money request has had its answer, whatever it was (not when it was not sent). */
+  readonly onMoneyAnswer?: (operation: OperationName) => void;
 }
 
 export interface UploadFile {
@@ -216,6 +218,7 @@ export class ApiClient {
     }
     const answer = read(op, await safeSend(this.options.transport, request));
     if (isTrouble(op, answer)) this.options.onTrouble?.({ operation, answer, quiet });
+    if (op.money) this.options.onMoneyAnswer?.(operation);
     return answer;
   }
 }

@@ -1,4 +1,10 @@
-import type { ActionSheetButton, ChoiceDialog, Ui } from '../../src/app/ui';
+import {
+  questionOf,
+  type ActionSheetButton,
+  type ChoiceDialog,
+  type ConfirmQuestion,
+  type Ui,
+} from '../../src/app/ui';
 
 export interface ShownAlert {
   readonly title?: string;
@@ -13,6 +19,8 @@ export class FakeUi implements Ui {
   readonly toasts: string[] = [];
   readonly alerts: ShownAlert[] = [];
   readonly confirms: string[] = [];
+  /** The line beneath each confirmation's message, in the same order ('' when none). */
+  readonly confirmDetails: string[] = [];
   readonly overlays: { text: string; open: boolean }[] = [];
   readonly sheets: { title: string; buttons: readonly ActionSheetButton[] }[] = [];
   readonly choices: ChoiceDialog[] = [];
@@ -43,8 +51,10 @@ export class FakeUi implements Ui {
     };
   }
 
-  async confirm(message: string, onYes: () => unknown): Promise<void> {
+  async confirm(question: string | ConfirmQuestion, onYes: () => unknown): Promise<void> {
+    const { message, detail } = questionOf(question);
     this.confirms.push(message);
+    this.confirmDetails.push(detail);
     if ((this.confirmAnswers.shift() ?? this.answerConfirm(message)) === 'yes') await onYes();
   }
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
+import { expect } from 'vitest';
 import {
   chromium,
   type Browser,
@@ -251,4 +252,30 @@ export async function seriousViolations(page: Page, selector: string): Promise<s
 export async function useScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+}
+
+/** Picks the first day of last month in the calendar that is open. */
+export async function pickFirstOfLastMonth(page: Page): Promise<void> {
+  const calendar = page.locator('ion-datetime');
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const title = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  const shown = calendar.locator('.calendar-month-year-toggle');
+  // The calendar sets itself up after it is drawn; a tap before that is lost.
+  await expect.poll(() => shown.innerText()).toContain(title(now));
+  await expect
+    .poll(async () => {
+      if (!(await shown.innerText()).includes(title(last))) {
+        await calendar.locator('ion-button[part~="previous-button"]').click();
+        await page.waitForTimeout(500);
+      }
+      return shown.innerText();
+    })
+    .toContain(title(last));
+  await calendar
+    .locator(
+      `button.calendar-day[data-year="${last.getFullYear()}"][data-month="${last.getMonth() + 1}"][data-day="1"]`,
+    )
+    .click();
+  await calendar.waitFor({ state: 'detached' });
 }

@@ -61,6 +61,11 @@ describe('the cab day', () => {
     // The sandbox prints the customer's code; with the tests' fixed digits it is 1234.
     const otp = screen(page, 'ValidateotpPage');
     const validate = otp.getByRole('button', { name: 'Validate' });
+    // The phone may offer the customer's code as it arrives by SMS, on a numeric keypad.
+    const code = otp.locator('input[placeholder="Enter OTP"]');
+    expect([await code.getAttribute('autocomplete'), await code.getAttribute('inputmode')]).toEqual(
+      ['one-time-code', 'numeric'],
+    );
     // The rule, not a cap on the field, keeps a 5-digit code from being sent.
     await type(page, 'Enter OTP', '12345');
     await expect.poll(() => validate.isDisabled()).toBe(true);
@@ -108,8 +113,20 @@ describe('the cab day', () => {
     await share.getByRole('button', { name: 'OK' }).click();
 
     const forward = screen(page, 'ForwardPage');
-    await forward.locator('ion-checkbox', { hasText: 'Ravi Cabs' }).click();
+    // With nobody ticked, "Forward" says so and sends nothing.
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/savebussinesforword')) sent.push(r.url());
+    });
+    await forward.locator('ion-checkbox', { hasText: 'Ravi Cabs' }).waitFor();
     await type(page, 'Enter commission', '250');
+    await forward.getByRole('button', { name: 'Forward' }).click();
+    const toast = page.locator('ion-toast', { hasText: 'Tick at least one user to forward to.' });
+    await toast.waitFor();
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(sent).toEqual([]);
+    await forward.locator('ion-checkbox', { hasText: 'Ravi Cabs' }).click();
     await forward.getByRole('button', { name: 'Forward' }).click();
     await confirmYes();
     await page.getByText('Thank You for Forward').waitFor();

@@ -77,7 +77,9 @@ describe('money transfer', () => {
       .poll(() => list.locator('.balance').innerText())
       .toMatch(/^Wallet Balance: Rs\. \d/);
     expect(await list.locator('ion-title').innerText()).toMatch(/^View Beneficiary \(\d+\)$/);
-    expect(await smallTargets(list)).toEqual([]);
+    // Measured once the screen has stopped moving in (a moving screen is scaled).
+    await expect.poll(() => page.locator('.screen-leaving').count()).toBe(0);
+    await expect.poll(() => smallTargets(list)).toEqual([]);
     const rahul = list.locator('.list-card', { hasText: 'Rahul Verma' });
     expect(await rahul.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
@@ -89,6 +91,11 @@ describe('money transfer', () => {
     await check.getByPlaceholder('Customer Name').fill('Walk In');
     await check.getByRole('button', { name: 'Proceed' }).click();
     const otp = screen(page, 'ValidateusersPage');
+    // The phone may offer the code it just received, on a numeric keypad.
+    const code = otp.locator('input[placeholder="Enter OTP"]');
+    expect([await code.getAttribute('autocomplete'), await code.getAttribute('inputmode')]).toEqual(
+      ['one-time-code', 'numeric'],
+    );
     await otp.getByPlaceholder('Enter OTP').fill('123456');
     await otp.getByRole('button', { name: 'Validate' }).click();
     await page.getByText('Remitter registered successfully').waitFor();
@@ -288,6 +295,20 @@ describe('the transfer’s confirmation', () => {
     await form.getByLabel('Amount').fill('101');
     await form.getByRole('button', { name: 'Submit' }).click();
     await alert().getByText('Are you sure you want to Transfer').waitFor();
+    // Beneath the question, as its own line: what "Yes" sends and to whom.
+    const message = alert().locator('.alert-message');
+    const detail = message.locator('.confirm-detail');
+    expect(await detail.innerText()).toBe(
+      '₹101.00 to Sunita Devi, account ending 9012, IFSC SBIN0000691',
+    );
+    expect(await message.evaluate((m) => m.firstChild?.textContent)).toBe(
+      'Are you sure you want to Transfer',
+    );
+    const [question, line] = await Promise.all([
+      alert().locator('.alert-message').boundingBox(),
+      detail.boundingBox(),
+    ]);
+    expect(line!.y).toBeGreaterThan(question!.y);
     const loading = page.locator('ion-loading:not(.overlay-hidden)');
     await expect.poll(() => loading.count()).toBe(1);
     expect(await loading.innerText()).toContain('Please wait...');
@@ -348,6 +369,20 @@ describe('the bank pick list', () => {
     await options.first().click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
     expect(await field.innerText()).toMatch(/HDFC Bank\s+Mumbai Main/);
+
+    // The branch's IFSC code finds it too, whole or by its first letters.
+    await field.click();
+    const search = dialog.getByRole('combobox', { name: 'Search Bank Name' });
+    await search.fill('SBIN0000691');
+    await expect
+      .poll(() => options.allInnerTexts())
+      .toEqual([expect.stringMatching(/State Bank of India[^]*New Delhi Main/)]);
+    await search.fill('HDFC0');
+    await expect.poll(() => options.count()).toBeGreaterThan(1);
+    for (const text of await options.allInnerTexts()) expect(text).toMatch(/^HDFC Bank/);
+    await options.first().click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await add.getByLabel('IFSC Code').inputValue()).toMatch(/^HDFC0/);
 
     await field.click();
     await expect.poll(() => dialog.isVisible()).toBe(true);

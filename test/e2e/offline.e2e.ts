@@ -33,6 +33,32 @@ function recharges(page: Page): string[] {
 }
 
 describe('without a connection', () => {
+  it('on the sign-in screen a toast comes in below the offline bar, not over it', async () => {
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${appUrl}#/`);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.getByPlaceholder('Enter Mobile Number').fill('9876543210');
+    await page.context().setOffline(true);
+    const bar = page.locator('.offline-bar');
+    await bar.waitFor();
+    await page.getByRole('button', { name: 'Generate OTP' }).click();
+    await page.locator('ion-toast').first().waitFor();
+    const place = () =>
+      page.evaluate(() => {
+        const wrapper = document
+          .querySelector('ion-toast')
+          ?.shadowRoot?.querySelector('.toast-wrapper')
+          ?.getBoundingClientRect();
+        const bar = document.querySelector('.offline-bar')?.getBoundingClientRect();
+        return Boolean(wrapper && bar && wrapper.height > 0 && wrapper.top >= bar.bottom - 0.5);
+      });
+    await expect.poll(place).toBe(true);
+    await page.context().setOffline(false);
+    await page.context().close();
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e))).toEqual([]);
+  });
+
   it('every screen says so under its title bar, and a recharge is kept back until it is back', async () => {
     const { page, errors } = await openPhone(browser);
     const tried = recharges(page);

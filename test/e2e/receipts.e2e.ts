@@ -2,7 +2,14 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Download, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pngSize, pngText } from '../doubles/png';
-import { launchBrowser, openPhone, screen, smallTargets, storeSession } from './browser';
+import {
+  launchBrowser,
+  openPhone,
+  pickFirstOfLastMonth,
+  screen,
+  smallTargets,
+  storeSession,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -70,23 +77,35 @@ async function decoded(bytes: Uint8Array) {
 }
 
 describe('receipts', () => {
-  it('a wallet report card’s receipt downloads as a PNG that carries its lines, light in a dark scheme', async () => {
-    await signedIn('walletreport', { colorScheme: 'dark' });
-    const report = screen(page, 'WalletreportPage');
-    const card = report.locator('.report-card', { hasText: 'Meena Travels' }).first();
+  it('a money transfer report card’s receipt downloads as a PNG of the customer’s lines, light in a dark scheme', async () => {
+    await signedIn('transactionhistory', { colorScheme: 'dark' });
+    await screen(page, 'TransactionhistoryPage')
+      .getByText('Money Transfer', { exact: true })
+      .click();
+    const filter = screen(page, 'DatefilterPage');
+    await filter.getByRole('button', { name: /^From date/ }).click();
+    await pickFirstOfLastMonth(page);
+    await filter.getByRole('button', { name: 'Submit' }).click();
+    const report = screen(page, 'MoneytransreportPage');
+    const card = report.locator('.report-card', { hasText: 'Opening Balance' }).first();
     await card.waitFor();
-    expect(await smallTargets(report)).toEqual([]);
+    // Measured once the screen has stopped moving in (a moving screen is scaled).
+    await expect.poll(() => smallTargets(report)).toEqual([]);
+    const reference = /Reference No\.\s*(\S+)/.exec(await card.innerText())![1]!;
     const file = await downloaded(card);
-    expect(file.name).toMatch(/^receipt-\d{8}-\d{6}\.png$/);
+    expect(file.name).toBe(`receipt-${reference}.png`);
     const lines = file.lines!.split('\n');
     expect(lines.slice(0, 4)).toEqual([
       'Velmora Operator',
-      'Wallet Balance',
+      'Money Transfer Receipt',
       'Operator: Asha Traders',
       'Operator mobile: 9876543210',
     ]);
-    expect(lines).toContain('Mobile No: 9876543212');
-    expect(lines.find((l) => l.startsWith('Balance: '))).toMatch(/^Balance: ₹[\d,]+\.\d\d$/);
+    expect(lines).toContain(`Reference No: ${reference}`);
+    expect(lines.find((l) => l.startsWith('Account ending: '))).toMatch(/^Account ending: \S{4}$/);
+    expect(lines.find((l) => l.startsWith('Amount: '))).toMatch(/^Amount: ₹[\d,]+\.\d\d$/);
+    // The card shows the operator's balances and charges; the customer's receipt does not.
+    expect(lines.slice(2).join('\n')).not.toMatch(/balance|charge|commission|tds/i);
     expect(lines.at(-1)).toMatch(/^Made on \d\d-\d\d-\d{4} \d\d:\d\d$/);
     // The file is a whole picture the browser decodes: drawn, in light colours.
     const picture = await decoded(file.bytes);
@@ -94,6 +113,13 @@ describe('receipts', () => {
     expect(pngSize(file.bytes)).toEqual({ width: 1080, height: picture.height });
     expect(picture.ink).toBeGreaterThan(0.005);
     expect(picture.ink).toBeLessThan(0.3);
+  });
+
+  it('the wallet report’s cards, which are balances only, offer no receipt', async () => {
+    await signedIn('walletreport');
+    const report = screen(page, 'WalletreportPage');
+    await report.locator('.report-card', { hasText: 'Meena Travels' }).first().waitFor();
+    expect(await report.getByRole('button', { name: 'Share receipt' }).count()).toBe(0);
   });
 
   it('where the browser shares files, a completed ride’s receipt goes to the Web Share API', async () => {
@@ -118,7 +144,8 @@ describe('receipts', () => {
     const list = screen(page, 'RidecompletelistPage');
     const card = list.locator('.list-card', { hasText: 'Manoj Saxena' }).first();
     await card.waitFor();
-    expect(await smallTargets(list)).toEqual([]);
+    // Measured once the screen has stopped moving in (a moving screen is scaled).
+    await expect.poll(() => smallTargets(list)).toEqual([]);
     let downloads = 0;
     page.on('download', () => downloads++);
     await card.getByRole('button', { name: 'Share receipt' }).click();
@@ -130,14 +157,15 @@ describe('receipts', () => {
     expect(shared).toMatchObject({
       title: 'Ride Receipt',
       type: 'image/png',
-      name: expect.stringMatching(/^receipt-\d{8}-\d{6}\.png$/),
+      name: expect.stringMatching(/^receipt-\d+\.png$/),
     });
     const lines = pngText(Uint8Array.from(shared!.bytes), 'Description')!.split('\n');
     expect(lines).toContain('Passenger: Manoj Saxena');
+    expect(lines.find((l) => l.startsWith('Booking ID: '))).toMatch(/^Booking ID: \d+$/);
     expect(lines.find((l) => l.startsWith('Journey start: '))).toMatch(
       /\d\d-\d\d-\d{4} \d\d:\d\d$/,
     );
-    expect(lines.find((l) => l.startsWith('Total fare: '))).toMatch(/^Total fare: 550/);
+    expect(lines.find((l) => l.startsWith('Total fare: '))).toMatch(/^Total fare: ₹550\.00$/);
     expect(downloads).toBe(0);
   });
 
@@ -177,7 +205,8 @@ describe('receipts', () => {
       const report = screen(page, 'DmtreportPage');
       const card = report.locator('.list-card', { hasText: 'AMOUNT: 107' }).first();
       await card.waitFor();
-      expect(await smallTargets(report)).toEqual([]);
+      // Measured once the screen has stopped moving in (a moving screen is scaled).
+      await expect.poll(() => smallTargets(report)).toEqual([]);
       const id = /TXN ID: (\S+)/.exec(await card.innerText())![1]!;
       const file = await downloaded(card);
       expect(file.name).toBe(`receipt-${id.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
@@ -187,11 +216,16 @@ describe('receipts', () => {
           'Money Transfer Receipt',
           'Operator: Asha Traders',
           'Remitter mobile: 9123456780',
+          'Beneficiary: Sunita Devi',
           `Transaction ID: ${id}`,
           'Status: SUCCESS',
+          'Amount: ₹107.00',
         ]),
       );
-      expect(lines.find((l) => l.startsWith('Amount: '))).toMatch(/^Amount: 107/);
+      expect(lines.find((l) => l.startsWith('Date: '))).toMatch(
+        /^Date: \d\d-\d\d-\d{4} \d\d:\d\d$/,
+      );
+      expect(lines.find((l) => l.startsWith('Bank reference: '))).toBeDefined();
       expect(file.lines).not.toMatch(/undefined|null|NaN|\[object Object\]/);
     },
   );

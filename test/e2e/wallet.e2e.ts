@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import {
+  launchBrowser,
+  openPhone,
+  pickFirstOfLastMonth,
+  screen,
+  smallTargets,
+  storeSession,
+  type,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -68,31 +76,6 @@ async function yes() {
 }
 
 /** In the open calendar: back one month, day 1 (28 to 62 days ago, before every seeded row). */
-async function pickFirstOfLastMonth() {
-  const calendar = page.locator('ion-datetime');
-  const now = new Date();
-  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  const title = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-  const shown = calendar.locator('.calendar-month-year-toggle');
-  // The calendar sets itself up after it is drawn; a tap before that is lost.
-  await expect.poll(() => shown.innerText()).toContain(title(now));
-  await expect
-    .poll(async () => {
-      if (!(await shown.innerText()).includes(title(last))) {
-        await calendar.locator('ion-button[part~="previous-button"]').click();
-        await page.waitForTimeout(500);
-      }
-      return shown.innerText();
-    })
-    .toContain(title(last));
-  await calendar
-    .locator(
-      `button.calendar-day[data-year="${last.getFullYear()}"][data-month="${last.getMonth() + 1}"][data-day="1"]`,
-    )
-    .click();
-  await calendar.waitFor({ state: 'detached' });
-}
-
 describe('wallet', () => {
   it('shows the balance, reads it again on coming back, and a gateway payment raises it', async () => {
     await signedIn(asha);
@@ -135,12 +118,34 @@ describe('wallet', () => {
     await expect.poll(() => transfer.getByPlaceholder('Name').inputValue()).toBe('Ravi Cabs');
     await type(page, 'Amount', '10');
     await transfer.getByRole('button', { name: 'Transfer' }).click();
+    await expect
+      .poll(() => page.locator('ion-alert .confirm-detail').innerText())
+      .toBe('₹10.00 to Ravi Cabs, 9876543211');
     await yes();
     await page.getByText('Rs. 10.00 transferred to Ravi Cabs successfully').waitFor();
     expect(await transfer.getByPlaceholder('Name').inputValue()).toBe('');
     expect(await transfer.getByLabel('Mobile No.').inputValue()).toBe('9876543211');
     expect(await transfer.getByRole('button', { name: 'Transfer' }).isDisabled()).toBe(true);
-    expect(await balanceOn('WallettowalletPage')).toBe(before);
+    // The answer is in: the balance line is read again by itself.
+    await expect.poll(() => balanceOn('WallettowalletPage')).toBe(before - 10);
+  });
+
+  it('a user looked up once is offered again after a reload, and a tap looks them up', async () => {
+    await signedIn(asha);
+    await screen(page, 'HomePage').getByText('Wallet to Wallet').click();
+    let transfer = screen(page, 'WallettowalletPage');
+    await transfer.getByLabel('Mobile No.').click();
+    await page.keyboard.type('9876543211');
+    await expect.poll(() => transfer.getByPlaceholder('Name').inputValue()).toBe('Ravi Cabs');
+
+    await page.reload();
+    await screen(page, 'HomePage').getByText('Wallet to Wallet').click();
+    transfer = screen(page, 'WallettowalletPage');
+    const recent = transfer.getByRole('group', { name: 'Recent users' });
+    await recent.getByRole('button', { name: /9876543211/ }).click();
+    await expect.poll(() => transfer.getByPlaceholder('Name').inputValue()).toBe('Ravi Cabs');
+    expect(await transfer.getByLabel('Mobile No.').inputValue()).toBe('9876543211');
+    await expect.poll(() => smallTargets(transfer)).toEqual([]);
   });
 
   it('a balance request raised by Ravi Cabs is settled by Asha Traders', async () => {
@@ -212,12 +217,58 @@ describe('ledger reports', () => {
     await screen(page, 'TransactionhistoryPage').getByText(tile, { exact: true }).click();
     const filter = screen(page, 'DatefilterPage');
     await filter.getByRole('button', { name: /^From date/ }).click();
-    await pickFirstOfLastMonth();
+    await pickFirstOfLastMonth(page);
     await filter.getByRole('button', { name: 'Submit' }).click();
     const report = screen(page, name);
     await report.locator('ion-title', { hasText: title }).waitFor();
     await report.locator('.report-card', { hasText: seen }).first().waitFor();
     expect(await report.getByText(/undefined|NaN|\[object/).count()).toBe(0);
+  });
+
+  it('"Last 7 days" fills both dates and opens the week’s report; no day after today can be picked', async () => {
+    await signedIn(asha, 'transactionhistory');
+    await screen(page, 'TransactionhistoryPage')
+      .getByText('Utility Report', { exact: true })
+      .click();
+    const filter = screen(page, 'DatefilterPage');
+    const boxes = () => filter.locator('.box').allInnerTexts();
+    const shown = (d: Date) =>
+      [
+        d.getFullYear(),
+        String(d.getDate()).padStart(2, '0'),
+        d.toLocaleString('en-US', { month: 'short' }),
+      ].join('\n');
+    const now = new Date();
+    const weekAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6);
+    await filter.getByRole('button', { name: 'Last 7 days' }).click();
+    await expect
+      .poll(async () => (await boxes()).map((b) => b.replace(/^(From|To) date\s*/, '').trim()))
+      .toEqual([shown(weekAgo), shown(now)]);
+
+    // The calendar offers no day after today.
+    await filter.getByRole('button', { name: /^To date/ }).click();
+    const calendar = page.locator('ion-datetime');
+    await calendar.locator('button.calendar-day').first().waitFor();
+    const today = now.getFullYear() * 10_000 + (now.getMonth() + 1) * 100 + now.getDate();
+    const offered = await calendar
+      .locator('button.calendar-day:not([disabled])')
+      .evaluateAll((days) =>
+        days.map(
+          (d) =>
+            Number(d.dataset.year) * 10_000 + Number(d.dataset.month) * 100 + Number(d.dataset.day),
+        ),
+      );
+    expect(offered.length).toBeGreaterThan(0);
+    expect(offered.filter((d) => d > today)).toEqual([]);
+    await filter.getByRole('button', { name: 'Last 7 days' }).click();
+    await calendar.waitFor({ state: 'detached' });
+
+    await filter.getByRole('button', { name: 'Submit' }).click();
+    const report = screen(page, 'UtilityreportPage');
+    await report
+      .locator('.report-card', { hasText: 'BSES Rajdhani Power Limited' })
+      .first()
+      .waitFor();
   });
 
   it('the wallet balance tile opens the wallet report with its footer', async () => {
@@ -239,7 +290,7 @@ describe('ledger reports', () => {
     await screen(page, 'DatefilterPage')
       .getByRole('button', { name: /^From date/ })
       .click();
-    await pickFirstOfLastMonth();
+    await pickFirstOfLastMonth(page);
     await screen(page, 'DatefilterPage').getByRole('button', { name: 'Submit' }).click();
     const report = screen(page, 'MoneytransreportPage');
     await report.locator('.report-card').first().waitFor();
@@ -265,6 +316,47 @@ describe('ledger reports', () => {
         { timeout: 10000 },
       )
       .toBeGreaterThanOrEqual(5199);
+    expect(await report.locator('.virtual-row').count()).toBeLessThan(40);
+  });
+
+  it('the long money-transfer list narrows as a reference is typed, and sums what it shows', async () => {
+    await signedIn(asha, 'transactionhistory');
+    await screen(page, 'TransactionhistoryPage')
+      .getByText('Money Transfer', { exact: true })
+      .click();
+    await screen(page, 'DatefilterPage')
+      .getByRole('button', { name: /^From date/ })
+      .click();
+    await pickFirstOfLastMonth(page);
+    await screen(page, 'DatefilterPage').getByRole('button', { name: 'Submit' }).click();
+    const report = screen(page, 'MoneytransreportPage');
+    await report.locator('.report-card').first().waitFor();
+    const summary = report.locator('.report-summary p').first();
+    await expect.poll(() => summary.innerText()).toMatch(/^\d[\d,]* entries, total ₹[\d,]+\.\d\d$/);
+    const all = Number(/^([\d,]+)/.exec(await summary.innerText())![1]!.replace(/,/g, ''));
+    expect(all).toBeGreaterThan(1000);
+
+    // A reference, typed key by key: the cards narrow to it, and the list stays virtual.
+    const search = report.getByLabel('Search');
+    await search.click();
+    await page.keyboard.type('DMT00900123');
+    await expect.poll(() => summary.innerText()).toMatch(/^1 entry, total ₹[\d,]+\.\d\d$/);
+    await expect.poll(() => report.locator('.report-card').count()).toBe(1);
+    expect(await report.locator('.report-card').innerText()).toContain('DMT00900123');
+
+    // A status among what the search finds: a name, then "SUCCESS" only.
+    await search.fill('Sunita');
+    await expect.poll(() => summary.innerText()).not.toMatch(/^1 entry/);
+    await report.getByRole('button', { name: /^Status/ }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'SUCCESS' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Okay!' }).click();
+    await expect
+      .poll(() => report.locator('.report-status-totals').innerText())
+      .toMatch(/^SUCCESS: \d+, ₹[\d,]+\.\d\d$/);
+    for (const text of await report.locator('.report-card').allInnerTexts()) {
+      expect(text).toContain('SUCCESS');
+      expect(text).toMatch(/Sunita/i);
+    }
     expect(await report.locator('.virtual-row').count()).toBeLessThan(40);
   });
 });

@@ -176,6 +176,7 @@ export function uiTexts(t: TestApp): string[] {
     ...t.ui.toasts,
     ...t.ui.alerts.flatMap((a) => [a.title ?? '', a.subTitle ?? '']),
     ...t.ui.confirms,
+    ...t.ui.confirmDetails,
     ...t.ui.sheets.flatMap((s) => [s.title, ...s.buttons.map((b) => b.text)]),
     ...t.ui.choices.flatMap((c) => [c.title, ...c.options.map((o) => o.label)]),
   ];

@@ -54,9 +54,12 @@ const cases: MessageCase[] = [
     run: async (answer) => {
       const page = await open<ForwardPage>('ForwardPage', forward, (app) =>
         app.backend
-          .always('Vendors_Contact_For_Price', { json: [] })
+          .always('Vendors_Contact_For_Price', {
+            json: [{ Users_Id: '102', Users_Name: 'Ravi Cabs', Bal_Amt: '0' }],
+          })
           .always('savebussinesforword', answer),
       );
+      page.updateCbValue(page.candidates.at(0)!);
       page.form.commisson = '50';
       await page.saveEntry();
       return t!;

@@ -144,15 +144,21 @@ describe('AddbeneficiaryPage', () => {
 
 describe('the pick list’s search', () => {
   const items = [
-    { id: '0', label: 'STATE BANK OF INDIA', detail: 'Fort' },
+    { id: '0', label: 'STATE BANK OF INDIA', detail: 'Fort', keywords: 'SBIN0000691' },
     { id: '1', label: 'State Bank of Mysore' },
-    { id: '2', label: 'Axis Bank', detail: 'State Road' },
+    { id: '2', label: 'Axis Bank', detail: 'State Road', keywords: 'UTIB0000004' },
+    { id: '3', label: 'HDFC Bank', detail: 'Fort', keywords: 'HDFC0000060' },
   ];
   it.each([
-    ['', ['0', '1', '2']],
+    ['', ['0', '1', '2', '3']],
     ['state bank', ['0', '1']],
     ['  MYSORE ', ['1']],
-    ['bank', ['0', '1', '2']],
+    ['bank', ['0', '1', '2', '3']],
+    // By the branch's IFSC code, whole or its first letters, in any case.
+    ['SBIN0000691', ['0']],
+    ['HDFC0', ['3']],
+    ['utib', ['2']],
+    ['fort hdfc0', ['3']],
     // Branches are searched too, each word after the one before it.
     ['road', ['2']],
     ['sbi fort', []],
@@ -176,6 +182,6 @@ describe('the pick list’s search', () => {
     expect(search.find('state bank of m').length).toBe(1);
     const widened = search.find('state bank of');
     expect([widened.length, widened.at(2), widened.at(-1)?.id]).toEqual([2, undefined, '1']);
-    expect(search.find('').length).toBe(3);
+    expect(search.find('').length).toBe(4);
   });
 });

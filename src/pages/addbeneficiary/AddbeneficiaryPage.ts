@@ -29,6 +29,8 @@ const itemsOf = (source: readonly Record<string, unknown>[]) =>
     id: String(i),
     label: textOf(r['Bank_Name']),
     detail: textOf(r['Bank_Branch']),
+    // An operator often has the IFSC code from the customer's passbook, not the bank's name.
+    keywords: textOf(r['Bank_IFSC_Code']),
   }));
 
 /** Registers a beneficiary for the remitter; the bank comes from a searchable list. */

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { objectAnswer, textField } from '../../common/answers';
+import { RecentNumbers } from '../../common/recent-numbers';
 import { isDigits, isFilled } from '../../common/rules';
 
 /** The remitter's number and name: a known remitter opens the hub, a new one is registered. */
@@ -14,10 +15,23 @@ export class CheckcustomerPage {
   /** The lookup now out: "Proceed" waits for it when it is for the number typed. */
   private lookup: { id: number; mobile: string; done: Promise<void> } | null = null;
   private lookups = 0;
+  /** The remitters this operator served last on this phone. */
+  readonly recent: RecentNumbers;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
+    this.recent = new RecentNumbers('remitter', ctx.platform.storage, ctx.session);
+  }
+
+  load(): Promise<void> {
+    return this.recent.load();
+  }
+
+  /** A recent remitter tapped: the number goes in as if typed, and is looked up as typed. */
+  pickRecent(number: string): Promise<void> {
+    this.form.mobile = number;
+    return this.updateList();
   }
 
   get formValid(): boolean {
@@ -72,6 +86,7 @@ export class CheckcustomerPage {
         while (this.lookup && this.lookup.mobile === this.form.mobile) await this.lookup.done;
         if (!this.formValid) return;
         const { mobile, username } = this.form;
+        void this.recent.add({ number: mobile, name: username, detail: '' });
         const { api, nav } = this.ctx;
         const body = objectAnswer(
           api,

@@ -94,6 +94,28 @@ describe('DatefilterPage', () => {
     });
   });
 
+  it('a quick range fills both dates as picked days; a day after today is not taken', async () => {
+    const page = await filter('balanceRequest');
+    page.opendatepick('from');
+    page.quickRange('Last 7 days');
+    const day = (offset: number) => {
+      const now = new Date();
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000Z`;
+    };
+    expect([page.fromDate, page.todateDate, page.openCalendar]).toEqual([day(-6), day(0), null]);
+    page.opendatepick('to');
+    page.dateSelectedto(day(1).slice(0, 10));
+    expect([page.todateDate, page.openCalendar]).toEqual([day(0), 'to']);
+    await page.godatapage();
+    await t!.settle();
+    expect(t!.backend.last('ReportMoneyTransfer').values).toMatchObject({
+      fromdate: day(-6),
+      todateDate: day(0),
+    });
+  });
+
   it('picked days, a backwards range and a picked user reach the report', async () => {
     const page = await filter('balanceRequest');
     page.opendatepick('from');

@@ -1,7 +1,7 @@
 import { textParam, type ScreenContext } from '../../app/context';
 import type { Params } from '../../app/navigator';
 import { withOverlay, type ChoiceOption } from '../../app/ui';
-import { localStamp, stampOfPicked } from '../../common/dates';
+import { localStamp, quickRange, stampOfPast, type QuickRange } from '../../common/dates';
 import { chooseFrom, moneyTransferUsers } from '../../common/user-choice';
 import { reportOfKind, type ReportKind } from '../transactionhistory/TransactionhistoryPage';
 
@@ -64,15 +64,23 @@ export class DatefilterPage {
     this.openCalendar = which;
   }
 
+  /** A quick range fills both dates as if each day were picked in its calendar. */
+  quickRange(range: QuickRange): void {
+    const { from, to } = quickRange(range);
+    this.dateSelected(from);
+    this.dateSelectedto(to);
+    this.openCalendar = null;
+  }
+
   dateSelected(value: unknown): void {
-    const stamp = stampOfPicked(value);
+    const stamp = stampOfPast(value);
     if (stamp === null) return;
     this.fromDate = stamp;
     this.openCalendar = null;
   }
 
   dateSelectedto(value: unknown): void {
-    const stamp = stampOfPicked(value);
+    const stamp = stampOfPast(value);
     if (stamp === null) return;
     this.todateDate = stamp;
     this.openCalendar = null;

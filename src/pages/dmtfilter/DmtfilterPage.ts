@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { optionSelectTexts, type ChoiceOption } from '../../app/ui';
-import { localStamp, stampOfPicked } from '../../common/dates';
+import { localStamp, quickRange, stampOfPast, type QuickRange } from '../../common/dates';
 import { customermobileOf } from '../../common/retail';
 
 export const dmtStatuses: readonly ChoiceOption[] = [
@@ -37,16 +37,24 @@ export class DmtfilterPage {
     this.open = which;
   }
 
+  /** A quick range fills both dates as if each day were picked in its calendar. */
+  quickRange(range: QuickRange): void {
+    const { from, to } = quickRange(range);
+    this.dateSelected(from);
+    this.dateSelectedto(to);
+    this.open = null;
+  }
+
   /** A day picked in the from-date calendar. */
   dateSelected(value: unknown): void {
-    const stamp = stampOfPicked(value);
+    const stamp = stampOfPast(value);
     if (!stamp) return;
     this.fromdate = stamp;
     this.open = null;
   }
 
   dateSelectedto(value: unknown): void {
-    const stamp = stampOfPicked(value);
+    const stamp = stampOfPast(value);
     if (!stamp) return;
     this.todateDate = stamp;
     this.open = null;

@@ -1,8 +1,14 @@
 import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import { optionSelectTexts, withDetail } from '../../app/ui';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
+import { amount2, dayMonthYearTime, rupees } from '../../common/format';
+import type { ListRows } from '../../common/list-rows';
+import { ReportFilter } from '../../common/report-filter';
+import { amountText, detailLine } from '../../common/goes-out';
 import {
+  accountEnding,
   receiptButton,
   shareReceipt,
   type ReceiptButton,
@@ -22,15 +28,30 @@ const transferFields = [
   'TRANSACTIONAMOUNT',
   'TRANSACTIONSTATUS',
   'APISTATUS',
+  // Not on the card; the receipt names them where the answer has them.
+  'BENENAME',
+  'TRANSACTIONDATE',
 ] as const;
 
 export type Transfer = Readonly<Record<(typeof transferFields)[number], string>>;
+
+/** Found by the beneficiary, the numbers and ids, or the amount; filtered by the app's status. */
+function transferFilter(rows: ListRows<Transfer>): ReportFilter<Transfer> {
+  return new ReportFilter(rows, {
+    texts: (t) => [t.BENENAME, t.TOACCOUNTNO, t.IFSCCODE, t.BENEMOBILENO, t.TRANSACTIONID, t.RRN],
+    amounts: (t) => [t.TRANSACTIONAMOUNT],
+    status: (t) => t.APISTATUS,
+    total: (amount) => `₹${amount2(amount)}`,
+  });
+}
 
 /** The remitter's transfers in a date range, with refunds for those not completed. */
 export class DmtreportPage {
   readonly customermobile: string;
   readonly query: { fromdate: string; todateDate: string; trstatus: string };
   transfers: RowList<Transfer> = noRows();
+  /** The search, status filter and summary over `transfers`. */
+  filter = transferFilter(this.transfers);
   readonly guard = new ActionGuard();
   /** "Please wait..." comes down when the screen is left. */
   readonly overlay = new ScreenOverlay();
@@ -67,7 +88,34 @@ export class DmtreportPage {
         }),
       );
       this.transfers = textRowList(body?.['DATA'], transferFields);
+      this.filter = transferFilter(this.transfers);
     });
+  }
+
+  /** The status filter's choice: "All" or one of the statuses the transfers hold. */
+  async chooseStatus(): Promise<void> {
+    const value = await this.ctx.ui.choose({
+      title: 'Status',
+      options: this.filter.statusOptions,
+      selected: this.filter.status,
+      ...optionSelectTexts,
+    });
+    if (value !== null) this.filter.status = value;
+  }
+
+  /** What "Yes" asks back: the transfer's amount and reference, as the report has them. */
+  refundLine(TRANSACTIONID: string): string {
+    let amount = '';
+    for (const t of this.transfers) {
+      if (t.TRANSACTIONID === TRANSACTIONID) {
+        amount = amountText(t.TRANSACTIONAMOUNT);
+        break;
+      }
+    }
+    return detailLine([
+      amount ? `refund of ${amount}` : '',
+      TRANSACTIONID ? `transaction ${TRANSACTIONID}` : '',
+    ]);
   }
 
   /** "Refund" on a card. */
@@ -79,7 +127,11 @@ export class DmtreportPage {
         let answer: ApiAnswer | undefined;
         const refund = outcomes.request('refuntrans', fields);
         if (!(await refund.mayResend())) return;
-        await ui.confirm('Are you sure you want to Delete', async () => {
+        const question = withDetail(
+          'Are you sure you want to Delete',
+          this.refundLine(TRANSACTIONID),
+        );
+        await ui.confirm(question, async () => {
           // Quiet: every answer ends in one message, the core's alert for a lost one.
           answer = await refund.send((key) =>
             this.ctx.api.post('SecondaryRecharge', 'refuntrans', fields, { quiet: true, ...key }),
@@ -98,21 +150,26 @@ export class DmtreportPage {
       .then(() => undefined);
   }
 
-  /** A card's receipt: the remitter, the beneficiary and the transfer, values as they came. */
+  /**
+   * A card's receipt: the remitter, the beneficiary, the amount in rupees, the statuses, when,
+   * and the bank's and the app's references.
+   */
   receipt(t: Transfer): ReceiptContent {
     return {
       title: 'Money Transfer Receipt',
       reference: t.TRANSACTIONID,
       lines: [
         { label: 'Remitter mobile', value: this.customermobile },
-        { label: 'Beneficiary account', value: t.TOACCOUNTNO },
+        { label: 'Beneficiary', value: t.BENENAME },
+        { label: 'Account ending', value: accountEnding(t.TOACCOUNTNO) },
         { label: 'IFSC', value: t.IFSCCODE },
         { label: 'Beneficiary mobile', value: t.BENEMOBILENO },
-        { label: 'Transaction ID', value: t.TRANSACTIONID },
-        { label: 'Bank reference', value: t.RRN },
-        { label: 'Amount', value: t.TRANSACTIONAMOUNT },
-        { label: 'Bank status', value: t.TRANSACTIONSTATUS },
+        { label: 'Amount', value: rupees(t.TRANSACTIONAMOUNT) },
         { label: 'Status', value: t.APISTATUS },
+        { label: 'Bank status', value: t.TRANSACTIONSTATUS },
+        { label: 'Date', value: dayMonthYearTime(t.TRANSACTIONDATE) },
+        { label: 'Bank reference', value: t.RRN },
+        { label: 'Transaction ID', value: t.TRANSACTIONID },
       ],
     };
   }

@@ -3,7 +3,7 @@ import { fieldsOf, open, signedIn } from '../../../test/cab-kit';
 import type { TestApp } from '../../../test/doubles/harness';
 import type { BusinessforwardPage } from '../businessforward/BusinessforwardPage';
 import type { BusinessforwordlistPage } from '../businessforwordlist/BusinessforwordlistPage';
-import type { ForwardPage } from './ForwardPage';
+import { NOBODY_TICKED, type ForwardPage } from './ForwardPage';
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -77,16 +77,24 @@ describe('ForwardPage', () => {
     expect(page.commissionValid).toBe(valid);
   });
 
-  it('forwards with nobody ticked as an empty touser; "No" sends nothing', async () => {
+  it('with nobody ticked says so and sends nothing; "No" sends nothing', async () => {
     const page = await forwardPage();
     page.form.commisson = '100';
-    t.ui.confirmAnswers = ['no'];
     await page.saveEntry();
+    expect([t.ui.toasts, t.ui.confirms]).toEqual([[NOBODY_TICKED], []]);
     expect(t.backend.sent('savebussinesforword')).toHaveLength(0);
 
-    t.backend.once('savebussinesforword', { json: {} });
+    // Ticked and then unticked is nobody too.
+    page.updateCbValue(page.candidates.at(0)!);
+    page.updateCbValue(page.candidates.at(0)!);
     await page.saveEntry();
-    expect(t.backend.last('savebussinesforword').fields[0]).toEqual(['touser', '']);
+    expect(t.ui.toasts).toEqual([NOBODY_TICKED, NOBODY_TICKED]);
+
+    page.updateCbValue(page.candidates.at(0)!);
+    t.ui.confirmAnswers = ['no'];
+    await page.saveEntry();
+    expect(t.ui.confirms).toEqual(['Are you sure you want to Forward ']);
+    expect(t.backend.sent('savebussinesforword')).toHaveLength(0);
   });
 
   it('keeps commission and ticks when the answer is not JSON, and may forward again', async () => {

@@ -5,6 +5,9 @@ import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = ['Users_Id', 'Users_Name', 'Bal_Amt'] as const;
 
+/** A forward to nobody is one the backend can only refuse: it is not sent. */
+export const NOBODY_TICKED = 'Tick at least one user to forward to.';
+
 export type ForwardCandidate = Record<(typeof fields)[number], string>;
 
 /** "Business Forward": pass a booking on, with a commission, to the ticked users. */
@@ -60,6 +63,10 @@ export class ForwardPage {
   saveEntry(): Promise<void> {
     const { api, ui, nav, session } = this.ctx;
     if (!this.commissionValid || !this.hasBooking) return Promise.resolve();
+    if (this.selection.length === 0) {
+      ui.toast(NOBODY_TICKED);
+      return Promise.resolve();
+    }
     return this.guard.run('send', () =>
       ui.confirm('Are you sure you want to Forward ', async () => {
         const sent = [...this.selection];

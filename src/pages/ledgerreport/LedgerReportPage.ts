@@ -1,16 +1,18 @@
 import { field, jsonBody, records, textOf, type ApiAnswer } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { withOverlay } from '../../app/ui';
+import { optionSelectTexts, withOverlay } from '../../app/ui';
 import { gotHomePage, logout } from '../../common/footer-actions';
 import { amount2, dayMonthYearTime } from '../../common/format';
 import {
+  accountEnding,
   receiptButton,
   shareReceipt,
   type ReceiptContent,
   type ReceiptLine,
 } from '../../common/receipt';
 import type { CardView } from '../../common/report-card';
+import { ReportFilter } from '../../common/report-filter';
 import { statusLook, type StatusLook } from '../../common/status';
 import {
   reportMembers,
@@ -52,7 +54,28 @@ export function showValue(
       return { value: text === '' ? '' : `₹${amount2(text)}`, status: null };
     case 'dateTime':
       return { value: dayMonthYearTime(text), status: null };
+    case 'ending':
+      return { value: accountEnding(text), status: null };
   }
+}
+
+/** The search, status filter and summary of a member's rows. */
+export function reportFilter(member: ReportMember, rows: readonly Row[]): ReportFilter<Row> {
+  const statusRow = member.rows.find((r) => typeof r.form === 'object');
+  const table = statusRow && typeof statusRow.form === 'object' ? statusRow.form.status : null;
+  const amountRow = member.rows.find((r) => r.field === member.search.amounts[0]);
+  const { texts, amounts } = member.search;
+  return new ReportFilter(rows, {
+    texts: (row) => texts.map((f) => textOf(row[f])),
+    amounts: (row) => amounts.map((f) => textOf(row[f])),
+    ...(statusRow && table
+      ? {
+          status: (row: Row) => textOf(row[statusRow.field]),
+          statusLabel: (value: string) => statusLook(table, value)?.text ?? '',
+        }
+      : {}),
+    total: (amount) => (amountRow?.form === 'rupees2' ? `₹${amount2(amount)}` : amount2(amount)),
+  });
 }
 
 /**
@@ -62,6 +85,8 @@ export function showValue(
 export class LedgerReportPage {
   /** The rows of the last answer, frozen: they are only read, and there may be thousands. */
   list: readonly Row[] = [];
+  /** The search, status filter and summary over `list`. */
+  filter: ReportFilter<Row>;
   /** The text card shown on "Failed" (members that have one). */
   failedText = '';
   readonly member: ReportMember;
@@ -71,6 +96,7 @@ export class LedgerReportPage {
   constructor(ctx: ScreenContext, member: ReportMember) {
     this.ctx = ctx;
     this.member = member;
+    this.filter = reportFilter(member, this.list);
   }
 
   get title(): string {
@@ -99,13 +125,16 @@ export class LedgerReportPage {
       rows: this.member.rows
         .filter((r: CardRow) => shown(row, r.shownWhen))
         .map((r) => ({ label: r.label, ...showValue(row[r.field], r.form) })),
-      receipt: receiptButton(this.guard, () => this.shareReceipt(row)),
+      ...(this.member.receipt
+        ? { receipt: receiptButton(this.guard, () => this.shareReceipt(row)) }
+        : {}),
     };
   }
 
   /** The card's receipt: its lines in the card's forms, a status as its shown text. */
-  receipt(row: Row): ReceiptContent {
+  receipt(row: Row): ReceiptContent | null {
     const { receipt } = this.member;
+    if (!receipt) return null;
     const lines = receipt.lines
       .filter((r) => shown(row, r.shownWhen))
       .map((r): ReceiptLine => {
@@ -118,7 +147,19 @@ export class LedgerReportPage {
 
   /** The card's share button. */
   shareReceipt(row: Row): Promise<void> {
-    return shareReceipt(this.ctx, this.guard, this.receipt(row));
+    const content = this.receipt(row);
+    return content ? shareReceipt(this.ctx, this.guard, content) : Promise.resolve();
+  }
+
+  /** The status filter's choice: "All" or one of the statuses the rows hold. */
+  async chooseStatus(): Promise<void> {
+    const value = await this.ctx.ui.choose({
+      title: 'Status',
+      options: this.filter.statusOptions,
+      selected: this.filter.status,
+      ...optionSelectTexts,
+    });
+    if (value !== null) this.filter.status = value;
   }
 
   gotHomePage(): Promise<void> {
@@ -166,7 +207,10 @@ export class LedgerReportPage {
     // The rows go in as soon as they arrive: the cards draw while the overlay fades.
     const body = await withOverlay(ui, 'Loading...', async () => {
       const answer = jsonBody(await this.send());
-      if (Array.isArray(answer)) this.list = Object.freeze(records(answer));
+      if (Array.isArray(answer)) {
+        this.list = Object.freeze(records(answer));
+        this.filter = reportFilter(this.member, this.list);
+      }
       return answer;
     });
     if (field(body, 'status') === 'Failed') {

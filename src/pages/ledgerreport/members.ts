@@ -9,6 +9,8 @@ export type ValueForm =
   | 'rupees2'
   /** "dd-MM-yyyy HH:mm" */
   | 'dateTime'
+  /** The last four characters of an account number (receipts) */
+  | 'ending'
   | { readonly status: StatusTable };
 
 export type Row = Readonly<Record<string, unknown>>;
@@ -46,14 +48,21 @@ export type ReportRequest =
   | { readonly operation: 'walletReport'; readonly root: 'SecondaryData' };
 
 /**
- * What a card's receipt shows: the parts of the record the customer is given (no wallet
- * balances, charges or commissions of the operator), with plain labels.
+ * What a card's receipt shows: the parts of the record the customer is given, with plain
+ * labels. Never a balance, charge, commission or TDS: those are the operator's, not the
+ * customer's (`operatorOnlyFields` lists the ones the reports carry).
  */
 export interface ReceiptDescription {
   readonly title: string;
   /** The field that names the receipt's file, when the record has one. */
   readonly reference?: string;
   readonly lines: readonly CardRow[];
+}
+
+/** What the report's search looks in, and the amounts its summary adds up. */
+export interface SearchDescription {
+  readonly texts: readonly string[];
+  readonly amounts: readonly string[];
 }
 
 /** One report of the family: everything in which it differs from the others. */
@@ -70,8 +79,20 @@ export interface ReportMember {
   readonly footer: boolean;
   readonly headings: readonly Heading[];
   readonly rows: readonly CardRow[];
-  readonly receipt: ReceiptDescription;
+  /** None where a card is nothing but the operator's own figures (the wallet report). */
+  readonly receipt?: ReceiptDescription;
+  readonly search: SearchDescription;
 }
+
+/** Fields of the reports that are the operator's business only: never on a receipt. */
+export const operatorOnlyFields = [
+  'Ledger_Opening_Balance',
+  'Ledger_Closing_Balance',
+  'Ledger_Comm_Amount_Dr',
+  'Ledger_Comm_Amount_Cr',
+  'Ledger_TDS',
+  'Wallet_Balance_Amount',
+] as const;
 
 const status = (field: string, table: StatusTable = ledgerStatuses): CardRow => ({
   label: 'Status',
@@ -108,15 +129,26 @@ export const reportMembers = {
       reference: 'DD_Order_Id',
       lines: [
         text('Beneficiary', 'DD_Ben_Name'),
-        text('Account No', 'DD_Bank_AC_No'),
+        { label: 'Account ending', field: 'DD_Bank_AC_No', form: 'ending' },
         text('IFSC', 'DD_Bank_IFSC'),
         text('Customer mobile', 'DD_Cust_Mobile'),
-        text('Bank UTR No', 'DD_Trans_No'),
-        text('Reference No', 'DD_Order_Id'),
         { label: 'Amount', field: 'DD_Trans_Amount', form: 'rupees2' },
         status('status'),
         { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
+        text('Bank UTR No', 'DD_Trans_No'),
+        text('Reference No', 'DD_Order_Id'),
       ],
+    },
+    search: {
+      texts: [
+        'DD_Ben_Name',
+        'DD_Bank_AC_No',
+        'DD_Bank_IFSC',
+        'DD_Cust_Mobile',
+        'DD_Trans_No',
+        'DD_Order_Id',
+      ],
+      amounts: ['DD_Trans_Amount'],
     },
   },
   UtilityreportPage: {
@@ -149,6 +181,10 @@ export const reportMembers = {
         status('status'),
         { label: 'Date', field: 'DD_Created_Date', form: 'dateTime' },
       ],
+    },
+    search: {
+      texts: ['Rech_Full_Form', 'DD_CN', 'DD_Order_Id'],
+      amounts: ['DD_Trans_Amount'],
     },
   },
   WtowtransactionPage: {
@@ -211,6 +247,10 @@ export const reportMembers = {
         { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
       ],
     },
+    search: {
+      texts: ['ToUser_Name', 'FromUser_Name'],
+      amounts: ['Ledger_Cr_Amount', 'Ledger_Dr_Amount'],
+    },
   },
   PgtransreportPage: {
     title: 'Payment Gateway',
@@ -247,6 +287,18 @@ export const reportMembers = {
         { label: 'Date', field: 'PD_Trans_Date', form: 'dateTime' },
       ],
     },
+    search: {
+      texts: [
+        'Users_Name',
+        'PD_Payment_Mode',
+        'PD_Card_Name',
+        'PD_Order_Id',
+        'PD_Tracking_Id',
+        'PD_Bank_Ref_No',
+        'PD_Trans_Type',
+      ],
+      amounts: ['PD_Amount'],
+    },
   },
   BalancerequestreportPage: {
     title: 'Balance Request Report',
@@ -281,6 +333,10 @@ export const reportMembers = {
         { label: 'Date', field: 'Ledger_Created_Date', form: 'dateTime' },
       ],
     },
+    search: {
+      texts: ['Users_Name', 'Ledger_Trans_Id'],
+      amounts: ['Ledger_Cr_Amount'],
+    },
   },
   WalletreportPage: {
     title: 'Wallet Report',
@@ -298,14 +354,10 @@ export const reportMembers = {
       { label: 'Mobile No:', field: 'Wallet_Mobile', form: 'text' },
       { label: 'Balance', field: 'Wallet_Balance_Amount', form: 'rupees2' },
     ],
-    receipt: {
-      title: 'Wallet Balance',
-      lines: [
-        text('Company', 'Users_Company'),
-        text('Name', 'Users_Name'),
-        text('Mobile No', 'Wallet_Mobile'),
-        { label: 'Balance', field: 'Wallet_Balance_Amount', form: 'rupees2' },
-      ],
+    // A card here is a wallet balance and nothing else: there is nothing to give a customer.
+    search: {
+      texts: ['Users_Company', 'Users_Name', 'Wallet_Mobile'],
+      amounts: ['Wallet_Balance_Amount'],
     },
   },
 } as const satisfies Record<string, ReportMember>;

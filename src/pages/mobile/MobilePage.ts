@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { paidForm, type PaidForm } from '../../common/paid-form';
+import { RecentNumbers } from '../../common/recent-numbers';
 import { isFilled } from '../../common/rules';
 import { UtilityPayment } from '../../common/utility-payment';
 
@@ -11,9 +12,16 @@ export const mobileTypes = [
 /** Recharges and bills paid with an amount the operator types. */
 export class MobilePage extends UtilityPayment {
   form: { mobileType: string; mobileNo: string; operator: string; amount: string } & PaidForm;
+  /** The numbers of this kind this operator paid for last on this phone. */
+  readonly recent: RecentNumbers;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
+    this.recent = new RecentNumbers(
+      `recharge:${this.opraterType}`,
+      ctx.platform.storage,
+      ctx.session,
+    );
     this.form = paidForm(
       { mobileType: this.hasTypeChoice ? 'MOBILE' : '', mobileNo: '', operator: '', amount: '' },
       'amount',
@@ -39,9 +47,22 @@ export class MobilePage extends UtilityPayment {
   }
 
   load(): Promise<void> {
-    return Promise.all([this.opratorCode(this.opraterType), this.getwalletBalance()]).then(
-      () => undefined,
-    );
+    return Promise.all([
+      this.opratorCode(this.opraterType),
+      this.getwalletBalance(),
+      this.recent.load(),
+    ]).then(() => undefined);
+  }
+
+  /** A recent number tapped: it goes into the field as if typed. */
+  pickRecent(number: string): void {
+    this.form.mobileNo = number;
+  }
+
+  /** The operator and, for a mobile, prepaid or postpaid: what the list shows beside a number. */
+  private get recentDetail(): string {
+    const type = mobileTypes.find((t) => t.value === this.form.mobileType)?.label ?? '';
+    return [this.operatorLabel, this.hasTypeChoice ? type : ''].filter((t) => t !== '').join(' · ');
   }
 
   /** Prepaid or postpaid: the providers of that type, and no provider chosen. */
@@ -68,6 +89,7 @@ export class MobilePage extends UtilityPayment {
   /** "Pay Now", at once and without a confirmation. */
   rechage_mobile(): Promise<void> {
     if (!this.formValid || this.form.spent) return Promise.resolve();
+    void this.recent.add({ number: this.form.mobileNo, name: '', detail: this.recentDetail });
     const fields = {
       mobileNo: this.form.mobileNo,
       operator: this.form.operator,

@@ -2,8 +2,10 @@ import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import type { MoneyRequest } from '../../app/outcome';
-import { optionSelectTexts } from '../../app/ui';
+import { optionSelectTexts, withDetail } from '../../app/ui';
 import { objectOf, textField, type AnswerObject } from '../../common/answers';
+import { goesOut } from '../../common/goes-out';
+import { accountEnding } from '../../common/receipt';
 import { paidForm, wentThrough, type PaidForm } from '../../common/paid-form';
 import { customermobileOf } from '../../common/retail';
 import { ScreenOverlay } from '../../common/screen-overlay';
@@ -81,9 +83,10 @@ export class MttransferPage {
         const transfer = outcomes.request('transferMoney', fields);
         if (!(await transfer.mayResend())) return;
         let answer: ApiAnswer | undefined;
+        const question = withDetail('Are you sure you want to Transfer', this.goesOutLine);
         // "Please wait..." from the tap until the answer; the question is asked above it.
         await this.overlay.run(ui, 'Please wait...', () =>
-          ui.confirm('Are you sure you want to Transfer', async () => {
+          ui.confirm(question, async () => {
             // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
             answer = await transfer.send((key) =>
               this.ctx.api.post('Recharge', 'transferMoney', fields, { quiet: true, ...key }),
@@ -93,6 +96,17 @@ export class MttransferPage {
         if (answer) await this.show(answer, fields.amount, transfer);
       })
       .then(() => undefined);
+  }
+
+  /** What "Yes" sends: the amount, the beneficiary, the account's ending and the IFSC. */
+  get goesOutLine(): string {
+    const { name, account, ifsc, amount } = this.form;
+    const ending = accountEnding(account);
+    return goesOut(amount, [
+      name,
+      ending ? `account ending ${ending}` : '',
+      ifsc ? `IFSC ${ifsc}` : '',
+    ]);
   }
 
   private fields(amount: string) {

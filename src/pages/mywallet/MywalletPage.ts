@@ -36,6 +36,11 @@ export class MywalletPage {
     if (balance !== null) this.totalBalance = balance;
   }
 
+  /** A money request was answered: the balance is loaded again, quietly. */
+  walletChanged(): Promise<void> {
+    return this.enter();
+  }
+
   goCardratepagePage(): Promise<void> {
     return this.ctx.nav.push('CardratepagePage');
   }

@@ -1,6 +1,8 @@
 import { jsonBody } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import { withDetail } from '../../app/ui';
+import { amountText, detailLine } from '../../common/goes-out';
 
 /** "Pay Now": the fare of the completed ride, recorded as paid in cash. */
 export class PaynowPage {
@@ -27,6 +29,15 @@ export class PaynowPage {
   }
 
   /**
+   * What "Yes" records: the fare, in cash, for the ride (the screen knows the passenger only by
+   * an id, which says nothing to the operator).
+   */
+  get goesOutLine(): string {
+    const fare = amountText(this.actualFare);
+    return detailLine([fare ? `${fare} in cash` : '', this.RDId ? `ride ${this.RDId}` : '']);
+  }
+
+  /**
    * "Cash": confirmed, then recorded once for the ride, whichever fare screen shows it; once
    * recorded it only leads home.
    */
@@ -38,7 +49,8 @@ export class PaynowPage {
         await nav.push('HomePage');
         return;
       }
-      await ui.confirm('Are you sure paid passenger by cash ', async () => {
+      const question = withDetail('Are you sure paid passenger by cash ', this.goesOutLine);
+      await ui.confirm(question, async () => {
         const fields = {
           createdUserId: session.get('userId'),
           amount: this.actualFare,

@@ -88,6 +88,11 @@ export class ViewbenificiaryPage {
     if (balance !== null && balance !== '') this.walletBalance = balance;
   }
 
+  /** A money request was answered: the balance line is loaded again, quietly. */
+  walletChanged(): Promise<void> {
+    return this.getwalletBalance();
+  }
+
   canTransfer(b: Beneficiary): boolean {
     return b.ACTUALBENENAME !== NO_NAME_FROM_BANK;
   }

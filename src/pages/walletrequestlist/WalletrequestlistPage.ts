@@ -1,7 +1,8 @@
 import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { withOverlay } from '../../app/ui';
+import { withDetail, withOverlay } from '../../app/ui';
+import { goesOut } from '../../common/goes-out';
 import { dayMonthYearTime } from '../../common/format';
 import type { CardView } from '../../common/report-card';
 import { requestStatuses, statusLook } from '../../common/status';
@@ -76,6 +77,14 @@ export class WalletrequestlistPage {
     };
   }
 
+  /** What "Yes" credits: the request's amount, to its user's name and number. */
+  goesOutLine(request: BalanceRequest): string {
+    return goesOut(textOf(request['MTTW_Amount']), [
+      textOf(request['Users_Name']),
+      textOf(request['Users_Mobile']),
+    ]);
+  }
+
   /** A tap on "Pending": asks, settles once, then loads the list again. */
   updaterequest(request: BalanceRequest): Promise<void> {
     if (this.userType !== '1') return Promise.resolve();
@@ -88,7 +97,8 @@ export class WalletrequestlistPage {
           MTTWId: textOf(request['MTTW_Id']),
           status: '2',
         };
-        await ui.confirm('Are you sure you want to Update ', async () => {
+        const question = withDetail('Are you sure you want to Update ', this.goesOutLine(request));
+        await ui.confirm(question, async () => {
           const settling = outcomes.request('udateMoneyTransferToWallet', fields);
           if (!(await settling.mayResend())) return;
           const answer = await settling.send((key) =>

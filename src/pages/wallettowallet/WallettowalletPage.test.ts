@@ -108,7 +108,15 @@ describe('WallettowalletPage', () => {
     expect(page.form).toEqual({ username: '', usersid: '', amount: '' });
     expect(page.usersInput).toBe('9876543211');
     expect(page.canTransfer).toBe(false);
-    expect(t!.backend.sent('getwalletBalance')).toHaveLength(reads);
+    // Whatever the answer said, the balance is read again: the screen's line and the menu's.
+    await t!.settle();
+    expect(
+      t!.backend
+        .sent('getwalletBalance')
+        .slice(reads)
+        .map((r) => r.root)
+        .sort(),
+    ).toEqual(['Data', 'DataLower']);
   });
 
   it('"No" sends nothing and keeps the form', async () => {

@@ -1,7 +1,9 @@
 import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { withOverlay } from '../../app/ui';
+import { withDetail, withOverlay } from '../../app/ui';
+import { goesOut } from '../../common/goes-out';
+import { RecentNumbers } from '../../common/recent-numbers';
 import { readWalletBalance, walletBalanceLine } from '../../common/wallet-balance';
 
 /** Moves part of the balance to another user's wallet, found by mobile number. */
@@ -10,11 +12,26 @@ export class WallettowalletPage {
   /** The "Mobile No." field: not part of the form, never cleared. */
   usersInput = '';
   form = { username: '', usersid: '', amount: '' };
+  /** The number the user in the form was found by (the field may have changed since). */
+  foundMobile = '';
   readonly guard = new ActionGuard();
+  /** The users this operator looked up last on this phone. */
+  readonly recent: RecentNumbers;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
+    this.recent = new RecentNumbers('wallet', ctx.platform.storage, ctx.session);
+  }
+
+  load(): Promise<void> {
+    return this.recent.load();
+  }
+
+  /** A recent user tapped: the number goes in as if typed, and is looked up as typed. */
+  pickRecent(number: string): Promise<void> {
+    this.usersInput = number;
+    return this.updateList();
   }
 
   get formValid(): boolean {
@@ -36,8 +53,18 @@ export class WallettowalletPage {
     if (balance !== null) this.totalBalance = balance;
   }
 
+  /** A money request was answered: the balance line is loaded again, quietly. */
+  walletChanged(): Promise<void> {
+    return this.getwalletBalance();
+  }
+
   get balanceLine(): string {
     return walletBalanceLine(this.totalBalance);
+  }
+
+  /** What "Yes" sends: the amount, and the user's name and number as found. */
+  get goesOutLine(): string {
+    return goesOut(String(this.form.amount), [this.form.username, this.foundMobile]);
   }
 
   /** Every key release in "Mobile No.": at exactly ten characters, looks the user up. */
@@ -59,7 +86,9 @@ export class WallettowalletPage {
       });
       return;
     }
+    this.foundMobile = mobile;
     this.form.username = textOf(field(body, 'userName'));
+    void this.recent.add({ number: mobile, name: this.form.username, detail: '' });
     this.form.usersid = textOf(field(body, 'userId'));
   }
 
@@ -77,7 +106,8 @@ export class WallettowalletPage {
           amount: String(this.form.amount),
           touserId: this.form.usersid,
         };
-        await ui.confirm('Are you sure you want to transfer money ', async () => {
+        const question = withDetail('Are you sure you want to transfer money ', this.goesOutLine);
+        await ui.confirm(question, async () => {
           const transfer = outcomes.request('walletTowallet', fields);
           if (!(await transfer.mayResend())) return;
           // Quiet: an answer without a verdict gets the screen's unknown-outcome alert alone.

@@ -1,0 +1,33 @@
+// The line a money confirmation shows beneath its question: what "Yes" sends, and to whom, so
+// a wrong amount or payee is caught before it goes. Values the screen does not know are left
+// out, never shown as a placeholder.
+import { rupees } from './format';
+
+const plainAmount = /^\d+(\.\d+)?$/;
+
+/**
+ * An amount as the reports show it ("₹1,234.50"); a text that is no plain figure goes as it
+ * will be sent, after the rupee sign, so the line never shows a different amount. Empty: ''.
+ */
+export function amountText(amount: string): string {
+  const text = amount.trim();
+  if (text === '') return '';
+  return plainAmount.test(text) ? rupees(text) : `₹${text}`;
+}
+
+const known = (parts: readonly string[]) => parts.map((p) => p.trim()).filter((p) => p !== '');
+
+/** "₹500.00 to Meena Travels, 9876543212"; either side alone when the other is not known. */
+export function goesOut(amount: string, to: readonly string[]): string {
+  const sum = amountText(amount);
+  const whom = known(to).join(', ');
+  if (sum && whom) return `${sum} to ${whom}`;
+  if (sum) return sum;
+  return whom ? `To ${whom}` : '';
+}
+
+/** Parts of a line joined by commas, the first letter made capital; unknown parts left out. */
+export function detailLine(parts: readonly string[]): string {
+  const line = known(parts).join(', ');
+  return line.charAt(0).toUpperCase() + line.slice(1);
+}
