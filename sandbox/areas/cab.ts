@@ -8,7 +8,7 @@ import type {
   SandboxRequest,
 } from '../core/types.ts';
 import { balanceOf } from '../core/wallet.ts';
-import { dateTimeText, daysAgo, parseAmount } from '../core/format.ts';
+import { dateTimeText, daysAgo, field, parseAmount, rupees } from '../core/format.ts';
 import { useValidatedCode, userById } from './account.ts';
 import { seedPictures } from './cab-pictures.ts';
 
@@ -126,8 +126,6 @@ interface RideRow {
   paid_mode: string | null;
 }
 
-const field = (req: SandboxRequest, name: string): string => (req.fields[name] ?? '').trim();
-const fareText = (paise: number): string => (paise / 100).toFixed(2);
 /** Ids travel as text and come back as text; anything but plain digits names nothing. */
 const idOf = (text: string): number | null => (/^\d{1,12}$/.test(text) ? Number(text) : null);
 
@@ -212,7 +210,7 @@ const vendorCallforList: Handler = (req, ctx) => {
       ...journey(r),
       Customer_Name: r.customer_name,
       CFP_Local_Outstation: r.local_outstation,
-      CFP_Total_Fare: fareText(r.fare_paise),
+      CFP_Total_Fare: rupees(r.fare_paise),
       CFP_Is_Canceled: r.canceled_at === null ? 0 : 1,
       CFP_Canceled_Date: r.canceled_at ?? '',
       CFP_From_Users_Id: r.customer_id,
@@ -289,7 +287,7 @@ const businessAcccepted: Handler = (req, ctx) => ({
     Booking_User_Id: a.customer_id,
     Booking_User_Name: a.customer_name,
     Booking_Users_Mobile: a.customer_mobile,
-    totalfare: fareText(a.fare_paise),
+    totalfare: rupees(a.fare_paise),
     BA_BF_Id: a.bf_id === null ? '' : String(a.bf_id),
     BA_Forward_Users_Id: a.forward_user_id,
     BA_Status: a.status,
@@ -433,8 +431,8 @@ const businessForward: Handler = (req, ctx) => {
       BF_To_Users_Id: f.bf_to,
       Customer_Name: f.customer_name,
       senderName: f.sender_name || nameOf(ctx, f.from_user_id),
-      CFP_Total_Fare: fareText(f.fare_paise),
-      BF_Commission: fareText(f.commission_paise),
+      CFP_Total_Fare: rupees(f.fare_paise),
+      BF_Commission: rupees(f.commission_paise),
     })),
   };
 };
@@ -457,8 +455,8 @@ const businessForwardlist: Handler = (req, ctx) => {
       BF_Id: String(f.bf_id),
       Customer_Name: f.customer_name,
       ToUser_Name: nameOf(ctx, f.bf_to),
-      CFP_Total_Fare: fareText(f.fare_paise),
-      BF_Commission: fareText(f.commission_paise),
+      CFP_Total_Fare: rupees(f.fare_paise),
+      BF_Commission: rupees(f.commission_paise),
     })),
   };
 };
@@ -483,7 +481,7 @@ function rideAcceptance(
   }
   const fare = parseAmount(field(req, 'totalfare'));
   if (!fare.ok || fare.paise !== row.fare_paise)
-    return `The fare of this business is Rs. ${fareText(row.fare_paise)}`;
+    return `The fare of this business is Rs. ${rupees(row.fare_paise)}`;
   return row;
 }
 
@@ -554,7 +552,7 @@ const rideComplet: Handler = (req, ctx) =>
         .run(field(req, 'fromLat'), field(req, 'fromLong'), dateTimeText(now), fare, ride.id);
       ctx.db.prepare("UPDATE cab_acceptances SET status = 'COMPLETED' WHERE id = ?").run(a.ba_id);
     }
-    return { json: [{ RDId: String(ride.id), actualFare: fareText(fare) }] };
+    return { json: [{ RDId: String(ride.id), actualFare: rupees(fare) }] };
   });
 
 /** Records that the passenger paid the fare in cash; the wallet is not touched. */
@@ -577,12 +575,12 @@ const payrideFareBycash: Handler = (req, ctx) =>
     if (ride.ended_at === null) return refuse(409, 'The ride is not complete');
     const amount = parseAmount(field(req, 'amount'));
     if (!amount.ok || amount.paise !== ride.fare_paise)
-      return refuse(409, `The fare is Rs. ${fareText(ride.fare_paise)}`);
+      return refuse(409, `The fare is Rs. ${rupees(ride.fare_paise)}`);
     if (ride.paid_mode !== null) return ok('Fare already recorded');
     ctx.db
       .prepare("UPDATE cab_rides SET paid_mode = 'CASH', paid_at = ? WHERE id = ?")
       .run(dateTimeText(ctx.now()), ride.id);
-    return ok(`Cash fare of Rs. ${fareText(ride.fare_paise)} recorded`);
+    return ok(`Cash fare of Rs. ${rupees(ride.fare_paise)} recorded`);
   });
 
 const ridecompletelist: Handler = (req, ctx) => {
@@ -606,7 +604,7 @@ const ridecompletelist: Handler = (req, ctx) => {
       Users_Name: d.customer_name,
       RD_Start_Time: d.started_at,
       RD_End_Time: d.ended_at,
-      RD_Ride_Fare: fareText(d.ride_fare),
+      RD_Ride_Fare: rupees(d.ride_fare),
       RD_Payment_Mode: d.paid_mode ?? '',
     })),
   };

@@ -1,7 +1,7 @@
 // The operator's profile and identity documents. Pictures are stored in the upload folder and
 // served back under the attachments root.
 import { isImageName, storeUpload } from '../core/attachments.ts';
-import { dateTimeText } from '../core/format.ts';
+import { dateTimeText, field } from '../core/format.ts';
 import type {
   Handler,
   SandboxAnswer,
@@ -24,7 +24,6 @@ CREATE TABLE IF NOT EXISTS kyc_documents (
 `;
 
 const refuse = (message: string): SandboxAnswer => ({ text: message, status: 400 });
-const field = (req: SandboxRequest, name: string) => (req.fields[name] ?? '').trim();
 
 /**
  * Checks the uploaded picture and stores it under a name that carries the user id, so that one

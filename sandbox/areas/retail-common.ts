@@ -1,9 +1,8 @@
 // Small pieces shared by the retail areas (money transfer, utility): amounts and demo outcomes.
-import { parseAmount } from '../core/format.ts';
-import type { SandboxAnswer, SandboxRequest } from '../core/types.ts';
+import { field, parseAmount, rupees } from '../core/format.ts';
+import type { SandboxAnswer } from '../core/types.ts';
 
-/** A request field, trimmed; absent reads as empty. */
-export const field = (req: SandboxRequest, name: string): string => (req.fields[name] ?? '').trim();
+export { field };
 
 /** The answer shape of the retail operations: STATUS and MESSAGE, plus any extra fields. */
 export const answer = (
@@ -25,7 +24,7 @@ export interface Amount {
 }
 
 export function fromPaise(paise: number): Amount {
-  return { paise, rupees: paise / 100, text: (paise / 100).toFixed(2) };
+  return { paise, rupees: paise / 100, text: rupees(paise) };
 }
 
 /** The amount a screen sent, or the message that says why it is not one. */

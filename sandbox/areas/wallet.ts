@@ -1,7 +1,7 @@
 // The operator's wallet: card rates, wallet-to-wallet transfers, balance requests and their
 // settlement, and the ledger reports.
 import { abortOrder, openOrder, recordGatewayPayment } from '../core/gateway.ts';
-import { dateTimeText, dayRange, daysAgo, parseAmount, rupees } from '../core/format.ts';
+import { dateTimeText, dayRange, daysAgo, field, parseAmount, rupees } from '../core/format.ts';
 import type { Handler, SandboxAnswer, SandboxArea, SandboxContext } from '../core/types.ts';
 import {
   credit,
@@ -50,8 +50,6 @@ CREATE TABLE IF NOT EXISTS balance_requests (
 `;
 
 const failed = (message: string): SandboxAnswer => ({ json: { status: 'Failed', message } });
-const field = (fields: Readonly<Record<string, string>>, name: string) =>
-  (fields[name] ?? '').trim();
 
 // ---- card rates -------------------------------------------------------------------------------
 
@@ -83,7 +81,7 @@ const OnlineCardRate: Handler = (_req, ctx) => {
 
 const usersWallet: Handler = (req, ctx) => {
   // The screen sends the receiving user's mobile number under the name userId.
-  const mobile = field(req.fields, 'userId');
+  const mobile = field(req, 'userId');
   if (!isMobileNumber(mobile)) return failed('Please enter a valid 10-digit mobile number');
   const user = userByMobile(ctx, mobile);
   if (!user || !hasWallet(ctx, user.id)) return failed('No wallet user with this mobile number');
@@ -120,9 +118,9 @@ const walletTowallet: Handler = (req, ctx) => {
   const answer = (STATUS: string, MESSAGE: string, extra: object = {}): SandboxAnswer => ({
     json: [{ STATUS, MESSAGE, ...extra }],
   });
-  const from = userById(ctx, field(req.fields, 'fromuserId'));
-  const to = userById(ctx, field(req.fields, 'touserId'));
-  const amount = parseAmount(field(req.fields, 'amount'), MAX_TRANSFER);
+  const from = userById(ctx, field(req, 'fromuserId'));
+  const to = userById(ctx, field(req, 'touserId'));
+  const amount = parseAmount(field(req, 'amount'), MAX_TRANSFER);
   if (!from || !hasWallet(ctx, from.id)) return answer('FAILED', 'Sender wallet not found');
   if (!to || !hasWallet(ctx, to.id))
     return answer('FAILED', 'Please select the user to transfer to');
@@ -142,7 +140,7 @@ const walletTowallet: Handler = (req, ctx) => {
 // ---- balance requests -------------------------------------------------------------------------
 
 const getMoneyTransferUser: Handler = (req, ctx) => {
-  const user = userById(ctx, field(req.fields, 'userId'));
+  const user = userById(ctx, field(req, 'userId'));
   if (!user) return failed('Unknown user');
   const below = usersBelow(ctx, user);
   if (below.length === 0) return failed('No users under this account');
@@ -162,7 +160,7 @@ function inReach(ctx: SandboxContext, actor: UserRow, target: UserRow): boolean 
 }
 
 const saveBalancerequest: Handler = (req, ctx) => {
-  const f = req.fields;
+  const f = req;
   const raiser = userById(ctx, field(f, 'userId'));
   if (!raiser) return failed('Unknown user');
   const transNo = field(f, 'transactionno');
@@ -209,7 +207,7 @@ interface BalanceRequestRow {
 }
 
 const getwalletRequest: Handler = (req, ctx) => {
-  const user = userById(ctx, field(req.fields, 'userId'));
+  const user = userById(ctx, field(req, 'userId'));
   if (!user) return failed('Unknown user');
   const select = `SELECT r.*, u.name AS users_name, u.mobile AS users_mobile
     FROM balance_requests r JOIN users u ON u.id = r.users_id`;
@@ -276,7 +274,7 @@ function balanceRequest(ctx: SandboxContext, id: string): BalanceRequestRow | un
 }
 
 const udateMoneyTransferToWallet: Handler = (req, ctx) => {
-  const f = req.fields;
+  const f = req;
   const r = balanceRequest(ctx, field(f, 'MTTWId'));
   if (!r) return failed('Balance request not found');
   if (r.users_id !== field(f, 'userId')) return failed('The request does not belong to this user');
@@ -345,7 +343,7 @@ function ledgerReport(
   types: readonly LedgerType[] | undefined,
 ): SandboxAnswer {
   if (!types) return failed('Unknown ledger type');
-  const user = userById(ctx, field(fields, 'usersId'));
+  const user = userById(ctx, field({ fields }, 'usersId'));
   if (!user) return failed('Unknown user');
   const days = dayRange(fields.fromdate ?? '', fields.todateDate ?? '');
   if (!days.ok) return failed(days.message);
@@ -361,7 +359,7 @@ const ReportWalletTransfer: Handler = (req, ctx) =>
   ledgerReport(ctx, req.fields, ['WALLET TO WALLET']);
 
 const paymentgatwayReport: Handler = (req, ctx) => {
-  const user = userById(ctx, field(req.fields, 'usersId'));
+  const user = userById(ctx, field(req, 'usersId'));
   if (!user) return failed('Unknown user');
   const days = dayRange(req.fields.fromdate ?? '', req.fields.todateDate ?? '');
   if (!days.ok) return failed(days.message);
@@ -401,7 +399,7 @@ const paymentgatwayReport: Handler = (req, ctx) => {
 };
 
 const walletReport: Handler = (req, ctx) => {
-  const user = userById(ctx, field(req.fields, 'userId'));
+  const user = userById(ctx, field(req, 'userId'));
   if (!user) return failed('Unknown user');
   const users = [user, ...usersBelow(ctx, user)].filter((u) => hasWallet(ctx, u.id));
   if (users.length === 0) return failed('No wallet found');

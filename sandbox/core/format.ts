@@ -53,3 +53,9 @@ export function dayRange(fromText: string, toText: string): DayRange {
   if (!from || !to) return { ok: false, message: 'Please select a valid date range' };
   return { ok: true, from, to };
 }
+
+/** A request field, trimmed; absent reads as empty. */
+export const field = (
+  req: { readonly fields: Readonly<Record<string, string>> },
+  name: string,
+): string => (req.fields[name] ?? '').trim();

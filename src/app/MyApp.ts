@@ -1,4 +1,4 @@
-import { ApiClient, records, textOf, type Trouble } from '../providers/api-client';
+import { ApiClient, is2xx, records, textOf, type Trouble } from '../providers/api-client';
 import { Auth } from '../providers/auth';
 import { rootAddress } from '../providers/service-root';
 import { wellFormed } from '../providers/encoding';
@@ -164,7 +164,7 @@ export class MyApp {
       { userId: this.deps.session.get('userId') },
       { quiet: true },
     );
-    if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) {
+    if (answer.kind === 'json' && is2xx(answer.status)) {
       this.userList = records(answer.body) as WalletUser[];
     }
   }

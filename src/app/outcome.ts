@@ -1,5 +1,5 @@
 import { dayMonthYearTime } from '../common/format';
-import type { ApiAnswer } from '../providers/api-client';
+import { is2xx, type ApiAnswer } from '../providers/api-client';
 import { fieldText } from '../providers/encoding';
 import {
   operations,
@@ -37,7 +37,7 @@ export function mayHaveGoneThrough(answer: ApiAnswer, operation: OperationName):
   if (answer.kind === 'failed') return answer.reason !== 'offline';
   if (answer.status >= 500 || answer.status === 409) return true;
   if (operations[operation].answer === 'status') return false;
-  return answer.kind === 'text' && answer.status >= 200 && answer.status <= 299;
+  return answer.kind === 'text' && is2xx(answer.status);
 }
 
 /**

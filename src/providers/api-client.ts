@@ -177,7 +177,7 @@ export class ApiClient {
     answer: ApiAnswer,
     { quiet = false }: RequestOptions = {},
   ): void {
-    if (answer.kind === 'json' && answer.status >= 200 && answer.status <= 299) {
+    if (answer.kind === 'json' && is2xx(answer.status)) {
       this.options.onTrouble?.({ operation, answer, quiet });
     }
   }
@@ -248,7 +248,7 @@ function isTrouble(op: Operation, answer: ApiAnswer): boolean {
   if (op.answer === 'status') {
     return op.money !== undefined && (answer.status >= 500 || answer.status === 409);
   }
-  return answer.kind === 'text' || answer.status < 200 || answer.status > 299;
+  return answer.kind === 'text' || !is2xx(answer.status);
 }
 
 /** Orders the given values by the catalogue's field list that has exactly their names. */
@@ -270,11 +270,12 @@ function orderedPairs(
   return form.map((name) => [name, name === 'key' ? 'create' : (fields[name] as FieldValue)]);
 }
 
+/** A success status (200 to 299). */
+export const is2xx = (status: number): boolean => status >= 200 && status <= 299;
+
 /** The decoded body of a JSON answer with a 2xx status; undefined for anything else. */
 export function jsonBody(answer: ApiAnswer): unknown {
-  return answer.kind === 'json' && answer.status >= 200 && answer.status <= 299
-    ? answer.body
-    : undefined;
+  return answer.kind === 'json' && is2xx(answer.status) ? answer.body : undefined;
 }
 
 /** For status-only operations: true on HTTP 200, false on another status, null on no answer. */
