@@ -46,16 +46,23 @@ export function rowList<T>(body: unknown, read: (r: Record<string, unknown>) => 
   return new RowList(records(body), read);
 }
 
+/** Reads the named fields of a record as text (anything odd reads as ""). */
+export function textFields<K extends string>(
+  names: readonly K[],
+): (record: Record<string, unknown>) => Record<K, string> {
+  return (record) => {
+    const row = {} as Record<K, string>;
+    for (const n of names) row[n] = textOf(record[n]);
+    return row;
+  };
+}
+
 /** The records of a list answer with the named fields as text (anything odd reads as ""). */
 export function textRowList<K extends string>(
   body: unknown,
   names: readonly K[],
 ): RowList<Record<K, string>> {
-  return rowList(body, (r) => {
-    const row = {} as Record<K, string>;
-    for (const n of names) row[n] = textOf(r[n]);
-    return row;
-  });
+  return rowList(body, textFields(names));
 }
 
 /** No rows yet. */

@@ -1,10 +1,10 @@
+import { textFields } from '../../common/row-list';
 import type { ScreenContext } from '../../app/context';
 import {
   CabListPage,
   journeyLines,
   postForRow,
   rideState,
-  textFields,
   type CabList,
 } from '../cab-lists/cab-list';
 

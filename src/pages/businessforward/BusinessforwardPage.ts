@@ -1,11 +1,6 @@
+import { textFields } from '../../common/row-list';
 import type { ScreenContext } from '../../app/context';
-import {
-  CabListPage,
-  journeyLines,
-  postForRow,
-  textFields,
-  type CabList,
-} from '../cab-lists/cab-list';
+import { CabListPage, journeyLines, postForRow, type CabList } from '../cab-lists/cab-list';
 
 const fields = [
   'CFP_Id',

@@ -1,11 +1,6 @@
+import { textFields } from '../../common/row-list';
 import type { ScreenContext } from '../../app/context';
-import {
-  CabListPage,
-  forwardState,
-  journeyLines,
-  textFields,
-  type CabList,
-} from '../cab-lists/cab-list';
+import { CabListPage, forwardState, journeyLines, type CabList } from '../cab-lists/cab-list';
 
 const fields = [
   'Customer_Name',

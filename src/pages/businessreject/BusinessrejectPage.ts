@@ -1,5 +1,6 @@
+import { textFields } from '../../common/row-list';
 import type { ScreenContext } from '../../app/context';
-import { CabListPage, journeyLines, textFields, type CabList } from '../cab-lists/cab-list';
+import { CabListPage, journeyLines, type CabList } from '../cab-lists/cab-list';
 
 const fields = [
   'Booking_User_Name',

@@ -1,10 +1,4 @@
-import {
-  jsonBody,
-  status200,
-  textOf,
-  type ApiAnswer,
-  type ApiClient,
-} from '../../providers/api-client';
+import { jsonBody, status200, type ApiAnswer, type ApiClient } from '../../providers/api-client';
 import type { FieldsOf, RootOf } from '../../providers/operations';
 import type { SessionStore } from '../../providers/session-store';
 import type { ScreenContext } from '../../app/context';
@@ -45,17 +39,6 @@ export interface CardLine<Row> {
   readonly aside?: TextField<Row>;
   /** The aside is a phone number, a call link to the one the value names. */
   readonly callAside?: boolean;
-}
-
-/** Reads the named fields of a record as text (anything odd reads as ""). */
-export function textFields<K extends string>(
-  names: readonly K[],
-): (record: Record<string, unknown>) => Record<K, string> {
-  return (record) => {
-    const row = {} as Record<K, string>;
-    for (const n of names) row[n] = textOf(record[n]);
-    return row;
-  };
 }
 
 /** A request a card's button sends for its row, with the session at hand. */

@@ -1,3 +1,4 @@
+import { textFields } from '../../common/row-list';
 import type { ScreenContext } from '../../app/context';
 import { mediumDateTime } from '../../common/format';
 import {
@@ -5,7 +6,6 @@ import {
   forwardState,
   journeyLines,
   postForRow,
-  textFields,
   type CabList,
 } from '../cab-lists/cab-list';
 
