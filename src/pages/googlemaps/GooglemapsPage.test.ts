@@ -125,7 +125,7 @@ describe('Travel Route, on the road', () => {
   });
 
   it('fits the route below the directions card and above the button', () => {
-    expect(routePadding(200, 44)).toEqual({ top: 248, bottom: 92, left: 40, right: 40 });
-    expect(routePadding(0, 0)).toEqual({ top: 40, bottom: 40, left: 40, right: 40 });
+    expect(routePadding(200, 44)).toEqual({ top: 248, bottom: 92, left: 96, right: 96 });
+    expect(routePadding(0, 0)).toEqual({ top: 40, bottom: 40, left: 96, right: 96 });
   });
 });

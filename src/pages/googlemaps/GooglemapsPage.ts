@@ -13,9 +13,11 @@ import type { LatLng, MapMarker, MapPadding } from '../../platform/maps';
 /** Room around the fitted route: the floating card above it, the button below, a margin. */
 export function routePadding(cardHeight: number, buttonHeight: number): MapPadding {
   const margin = 40;
+  // A pin's caption is centred under it and up to 180 px wide: half of it beside the pin.
+  const side = 96;
   // The card and the button sit 8 px from their edges.
   const beside = (height: number) => (height > 0 ? 8 + height + margin : margin);
-  return { top: beside(cardHeight), bottom: beside(buttonHeight), left: margin, right: margin };
+  return { top: beside(cardHeight), bottom: beside(buttonHeight), left: side, right: side };
 }
 
 /** Where the map opens when no centre was passed and no position is known: India. */
