@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import { launchBrowser, openPhone, screen, storeSession, tapBack, type } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -182,7 +182,7 @@ describe('one ride: one start, one completion, one cash fare', () => {
     await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).waitFor();
   }
 
-  const back = () => page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
+  const back = () => tapBack(page);
   const home = () => screen(page, 'HomePage').getByText('Business Section').waitFor();
 
   it('back, forward and a reload of the app never start, complete or take the cash fare twice', async () => {

@@ -2,7 +2,15 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Download, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pngSize, pngText } from '../doubles/png';
-import { launchBrowser, openPhone, screen, smallTargets, storeSession } from './browser';
+import {
+  launchBrowser,
+  openPhone,
+  screen,
+  smallTargets,
+  storeSession,
+  tapBack,
+  transitionEnded,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -169,8 +177,8 @@ describe('receipts', () => {
       await alert().getByRole('button', { name: 'Ok', exact: true }).click();
 
       for (let i = 0; i < 6 && !(await screen(page, 'MoneytransferPage').count()); i++) {
-        await page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
-        await page.waitForTimeout(150);
+        await tapBack(page);
+        await transitionEnded(page);
       }
       await hub.getByRole('button', { name: 'DMT Report' }).click();
       await screen(page, 'DmtfilterPage').getByRole('button', { name: 'Submit' }).click();

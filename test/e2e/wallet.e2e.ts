@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import { launchBrowser, openPhone, screen, storeSession, topScreen, type } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -53,8 +53,9 @@ async function balanceOn(name: string): Promise<number> {
 
 /** Answers an option list (ion-alert with radio buttons). */
 async function choose(field: string, option: string) {
-  await page
-    .locator('.screen:visible')
+  await (
+    await topScreen(page)
+  )
     .getByRole('button', { name: new RegExp(`^${field}`) })
     .first()
     .click();
