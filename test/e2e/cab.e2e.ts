@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, storeSession, tapBack, type } from './browser';
+import {
+  launchBrowser,
+  openPhone,
+  screen,
+  storeSession,
+  tapBack,
+  transitionEnded,
+  type,
+} from './browser';
+import { pushScreen } from './controls';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -253,11 +262,16 @@ describe('taps on the cab screens', () => {
       { Users_Id: '203', Users_Name: 'Third Cabs', Bal_Amt: '30.00' },
     ]);
     const forwards = await answerWith('savebussinesforword', { status: 'ok' });
-    await page.goto(`${appUrl}#/forward`);
+    await page.goto(`${appUrl}#/`);
     await page.reload();
+    // With a booking, as a lead's Forward opens it: without one there is nothing to forward.
+    await screen(page, 'HomePage').getByText('Business Section').waitFor();
+    await pushScreen(page, 'ForwardPage', { CFPId: '1', UsersType: 'velmora' });
     const forward = screen(page, 'ForwardPage');
     const rows = forward.locator('ion-checkbox');
     await expect.poll(() => rows.count()).toBe(3);
+    // The taps go where the rows are once the screen has stopped moving in.
+    await transitionEnded(page);
     const ticks = () =>
       rows.evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-checked') === 'true'));
 
