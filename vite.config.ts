@@ -163,6 +163,9 @@ export default defineConfig(({ mode, command }) => {
   }
   const settings = readSettings({ ...developmentDefaults, ...env } as SettingsSource);
   return {
+    // Vite lets one development server per cache folder run; `npm start` with a folder of its
+    // own (the tests' do) runs beside the one already up.
+    cacheDir: process.env.APP_CACHE_DIR || undefined,
     plugins: [
       // Screens use Ionic's elements as they are (see src/common/ionic.ts), texts as text nodes.
       vue({ template: vueTemplateOptions }),

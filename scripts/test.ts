@@ -12,7 +12,7 @@ const steps: [string, string[]][] = [
   ],
   ['eslint', ['node_modules/eslint/bin/eslint.js', '.']],
   ['prettier', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']],
-  ['unit and sandbox tests', ['node_modules/vitest/vitest.mjs', 'run']],
+  ['unit, sandbox and process tests', ['node_modules/vitest/vitest.mjs', 'run']],
   ['browser gates and journeys', []],
   [
     'android build',

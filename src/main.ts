@@ -2,11 +2,11 @@
 import './app/content-policy';
 import { createApp, reactive } from 'vue';
 
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
 // Not flex-utils.css and display.css: no screen uses their classes, and every style sheet is
 // read before the first screen is drawn.
 import './theme.css';

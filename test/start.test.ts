@@ -45,6 +45,8 @@ describe('npm start', () => {
           SANDBOX_SECONDARY_PORT: String(secondary),
           APP_PORT: String(app),
           SANDBOX_DB: join(work, 'sandbox.db'),
+          // Beside a running `npm start`, whose development server holds the usual cache.
+          APP_CACHE_DIR: join(work, 'vite-cache'),
         },
       });
       const ports = [primary, secondary, app];

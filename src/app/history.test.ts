@@ -22,7 +22,7 @@ class FakeHistory implements HistoryLike {
     const target = this.index + delta;
     if (target < 0 || target >= this.entries.length) return;
     this.index = target;
-    setTimeout(() => this.onPop(this.entries[target]), 0);
+    setImmediate(() => this.onPop(this.entries[target]));
   }
   get leftApp() {
     return this.index === 0;

@@ -95,6 +95,10 @@ export class FakeBackend {
     return last;
   }
 
+  /**
+   * Requests whose answer is on its way: being read, or answered and not yet handed back.
+   * Held requests (until released) and hanging ones are not: nothing arrives without the test.
+   */
   get pending(): number {
     return this.inFlight;
   }
@@ -108,17 +112,31 @@ export class FakeBackend {
   }
 
   readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const request = await this.decode(String(input), init);
-    this.requests.push(request);
+    let counted = true;
     this.inFlight += 1;
+    const uncount = () => {
+      if (counted) this.inFlight -= 1;
+      counted = false;
+    };
     try {
+      const request = await this.decode(String(input), init);
+      this.requests.push(request);
       const held = this.holding === true || (this.holding && this.holding.has(request.operation));
-      const scripted = held
-        ? await new Promise<Scripted>((resolve) => this.held.push({ request, answer: resolve }))
-        : this.respond(request);
+      let scripted: Scripted;
+      if (held) {
+        uncount();
+        scripted = await new Promise<Scripted>((resolve) =>
+          this.held.push({ request, answer: resolve }),
+        );
+        this.inFlight += 1;
+        counted = true;
+      } else {
+        scripted = this.respond(request);
+      }
+      if ('hang' in scripted) uncount();
       return await toResponse(scripted, init.signal);
     } finally {
-      this.inFlight -= 1;
+      uncount();
     }
   };
 

@@ -20,14 +20,11 @@ export const testSettings: Settings = {
   placesUrl: 'https://places.test/api/interpreter',
 };
 
-/**
- * Lets every answer that is due run its handlers. `quick` turns the loop with setImmediate,
- * ten times faster, for the gates that open every screen many times (no timers are due there).
- */
-export async function settle(quick = false): Promise<void> {
-  const turn = quick ? setImmediate : (r: () => void) => setTimeout(r, 0);
-  for (let i = 0; i < 20; i++) await new Promise<void>((r) => turn(r));
-}
+/** One turn of the event loop: every microtask chain queued so far, and what it queues, runs. */
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Rounds after which a settle gives up waiting for quiet (an app that polls never is). */
+const MAX_ROUNDS = 200;
 
 /**
  * The whole app without a browser: the real runner, start-up, navigator, ApiClient and screen
@@ -43,7 +40,6 @@ export class TestApp {
   generations = 0;
   /** The stack each time a generation's first screen was reported up (the view mounts then). */
   readonly firstScreens: ScreenName[][] = [];
-  private readonly quickSettle: boolean;
 
   constructor(
     options: {
@@ -51,10 +47,8 @@ export class TestApp {
       launchHash?: string;
       stackHistory?: StackHistory;
       settings?: Partial<Settings>;
-      quickSettle?: boolean;
     } = {},
   ) {
-    this.quickSettle = options.quickSettle ?? false;
     this.platform = new FakePlatform(options);
     this.makeRunner = () =>
       new AppRunner({
@@ -108,13 +102,27 @@ export class TestApp {
     return top.model as T;
   }
 
-  /** Lets navigation (which may load a screen's code first) and due answers run. */
+  /**
+   * Lets navigation (which may load a screen's code first) and due answers run, by what is
+   * pending rather than by a count of turns: a round turns the event loop a few times and
+   * waits for the navigator's queue; the app is settled after a round in which no answer was
+   * on its way, no request was sent and no navigation was queued. Held and hanging requests
+   * wait for the test, and timers for fake time or a test's own wait: none is due here.
+   */
   async settle(): Promise<void> {
-    for (let round = 0; round < 3; round++) {
-      await settle(this.quickSettle);
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      const before = this.progress();
+      for (let i = 0; i < 4; i++) await turn();
       await this.runner.current?.nav.whenIdle();
+      const after = this.progress();
+      if (this.backend.pending === 0 && after.every((v, i) => v === before[i])) return;
     }
-    await settle(this.quickSettle);
+  }
+
+  /** What changes whenever the app sends, navigates or starts another generation. */
+  private progress(): unknown[] {
+    const nav = this.runner.current?.nav;
+    return [this.runner.current, this.backend.requests.length, nav?.whenIdle(), nav?.top];
   }
 
   close(): void {

@@ -107,12 +107,39 @@ export function screen(page: Page, name: string) {
   return page.locator(`.screen[data-screen="${name}"]:visible`);
 }
 
+/**
+ * Resolves once no screen is on its way out: the one leaving is `.screen-leaving` (and inert)
+ * until its transition ends, which takes longer on a busy machine.
+ */
+export async function transitionEnded(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.screen-leaving') === null, null, {
+    timeout,
+  });
+}
+
+/** The screen on top, once the transition to it has ended: the one a person taps. */
+export async function topScreen(page: Page): Promise<Locator> {
+  await transitionEnded(page);
+  return page.locator('.screen:visible').last();
+}
+
+/** Taps Back on the screen on top, once no screen is moving. */
+export async function tapBack(page: Page): Promise<void> {
+  await (await topScreen(page)).getByRole('button', { name: 'Back' }).click();
+}
+
 /** A screen's scrolling body: Ionic's content, or the first screens' plain one. */
 export function screenBody(page: Page, name: string) {
   return screen(page, name).locator('ion-content, .plain-content').first();
 }
 
-/** The buttons in a screen's content smaller than a 44 × 44 px tap target, with their sizes. */
+/** A tap target's least width and height, in CSS pixels. */
+const TARGET_PX = 44;
+
+/**
+ * The buttons in a screen's content smaller than a 44 × 44 px tap target, with their sizes.
+ * Sizes are taken to whole CSS pixels first: layout in device pixels leaves 43.99998 for 44.
+ */
 export async function smallTargets(where: Locator): Promise<string[]> {
   const small: string[] = [];
   for (const button of await where
@@ -121,7 +148,7 @@ export async function smallTargets(where: Locator): Promise<string[]> {
     .all()) {
     if (!(await button.isVisible())) continue;
     const box = await button.boundingBox();
-    if (box && (box.height < 44 || box.width < 44)) {
+    if (box && (Math.round(box.height) < TARGET_PX || Math.round(box.width) < TARGET_PX)) {
       small.push(`${(await button.innerText()).trim()} ${box.width}x${box.height}`);
     }
   }

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import {
+  launchBrowser,
+  openPhone,
+  screen,
+  storeSession,
+  tapBack,
+  transitionEnded,
+  type,
+} from './browser';
 import { pushScreen } from './controls';
 
 const appUrl = inject('appUrl');
@@ -203,7 +211,7 @@ describe('one ride: one start, one completion, one cash fare', () => {
     await screen(page, 'GooglemapsPage').getByRole('button', { name: 'Ride Complete' }).waitFor();
   }
 
-  const back = () => page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
+  const back = () => tapBack(page);
   const home = () => screen(page, 'HomePage').getByText('Business Section').waitFor();
 
   it('back, forward and a reload of the app never start, complete or take the cash fare twice', async () => {
@@ -293,7 +301,7 @@ describe('taps on the cab screens', () => {
     const rows = forward.locator('ion-checkbox');
     await expect.poll(() => rows.count()).toBe(3);
     // Taps land once the screen has come in and the one it covers has gone.
-    await expect.poll(() => page.locator('#main > .screen-leaving').count()).toBe(0);
+    await transitionEnded(page);
     const ticks = () =>
       rows.evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-checked') === 'true'));
 

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { Params } from '../../src/app/navigator';
 import type { ScreenName } from '../../src/app/registry';
+import { transitionEnded } from './browser';
 
 export type ControlKind =
   | 'text'
@@ -126,6 +127,8 @@ function probe(page: Page, ownState: boolean): Promise<Probe> {
 
 /** The controls the visible screen shows, each marked for the gate to find again. */
 export async function controlsShown(page: Page, within: 'screen' | 'menu'): Promise<Control[]> {
+  // Marked on the screen on top once it has arrived: the one leaving goes inert.
+  if (within === 'screen') await transitionEnded(page);
   return page.evaluate((where) => {
     const top =
       where === 'menu'

@@ -74,6 +74,8 @@ describe('the front door', () => {
       SANDBOX_SECONDARY_PORT: String(secondary),
       APP_PORT: String(app),
       SANDBOX_DB: join(work, 'sandbox.db'),
+      // Beside a running `npm start`, whose development server holds the usual cache.
+      APP_CACHE_DIR: join(work, 'vite-cache'),
     };
     // The journeys' build settings are not a newcomer's: `npm start` picks its own hosts.
     for (const key of Object.keys(env)) if (key.startsWith('VITE_')) delete env[key];

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, smallTargets, storeSession } from './browser';
+import {
+  launchBrowser,
+  openPhone,
+  screen,
+  smallTargets,
+  storeSession,
+  tapBack,
+  transitionEnded,
+} from './browser';
 
 const appUrl = inject('appUrl');
 const KIRAN = '9123456780';
@@ -51,8 +59,8 @@ async function toBeneficiaries() {
 /** Goes back screen by screen until `name` is the visible one. */
 async function backTo(name: string) {
   for (let i = 0; i < 12 && !(await screen(page, name).count()); i++) {
-    await page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(150);
+    await tapBack(page);
+    await transitionEnded(page);
   }
   await screen(page, name).waitFor();
 }

@@ -9,6 +9,8 @@ import {
   screen,
   smallTargets,
   storeSession,
+  tapBack,
+  transitionEnded,
 } from './browser';
 
 const appUrl = inject('appUrl');
@@ -197,8 +199,8 @@ describe('receipts', () => {
       await alert().getByRole('button', { name: 'Ok', exact: true }).click();
 
       for (let i = 0; i < 6 && !(await screen(page, 'MoneytransferPage').count()); i++) {
-        await page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
-        await page.waitForTimeout(150);
+        await tapBack(page);
+        await transitionEnded(page);
       }
       await hub.getByRole('button', { name: 'DMT Report' }).click();
       await screen(page, 'DmtfilterPage').getByRole('button', { name: 'Submit' }).click();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Params } from '../../src/app/navigator';
 import { isBuilt, registeredScreens, segmentOf, type ScreenName } from '../../src/app/registry';
 import { localStamp } from '../../src/common/dates';
-import { screen, screenBody, storeSession } from './browser';
+import { screen, screenBody, storeSession, topScreen, transitionEnded } from './browser';
 import {
   controlsShown,
   operate,
@@ -181,17 +181,22 @@ export async function walkScreen(
           .filter((s) => s.offsetParent !== null)
           .at(-1)?.dataset.screen,
     );
-  /** Back along the stack to the screen, or opened afresh when it is gone. */
+  /**
+   * Back along the stack to the screen, or opened afresh when it is gone. Each look at the top
+   * waits for the transition to end: a screen still leaving is not the one to tap.
+   */
   const backTo = async () => {
+    await transitionEnded(page);
     for (let i = 0; i < 6 && (await top()) !== name; i++) {
       const stack = await page
         .locator('.screen')
         .evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.screen));
       if (!stack.includes(name)) break;
-      const back = page.locator('.screen:visible').getByRole('button', { name: 'Back' });
+      const back = (await topScreen(page)).getByRole('button', { name: 'Back' });
       if ((await back.count()) === 0) break;
       await back.first().click({ timeout: 4000 });
       await quiet(page, requests);
+      await transitionEnded(page);
     }
     if ((await top()) !== name) await open();
     else if (target.within === 'menu' && !(await menuOpen())) await openMenu();

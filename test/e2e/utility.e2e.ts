@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screen, smallTargets, storeSession } from './browser';
+import { launchBrowser, openPhone, screen, smallTargets, storeSession, tapBack } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -75,8 +75,8 @@ describe('utility payments', () => {
     await screen(page, 'HomePage').getByRole('button', { name: 'Back' }).click();
     const paid = screen(page, 'ElectricityPage').locator('.bill');
     expect(await paid.getByRole('button', { name: 'Pay Now' }).isDisabled()).toBe(true);
-    await page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
-    await page.locator('.screen:visible').getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
+    await tapBack(page);
     const after = await openTile('Electricity', 'ElectricityPage');
     expect(after.balance).toBeCloseTo(mobile.balance - 50 - 1245, 2);
 

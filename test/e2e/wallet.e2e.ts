@@ -7,6 +7,7 @@ import {
   screen,
   smallTargets,
   storeSession,
+  topScreen,
   type,
 } from './browser';
 
@@ -61,8 +62,9 @@ async function balanceOn(name: string): Promise<number> {
 
 /** Answers an option list (ion-alert with radio buttons). */
 async function choose(field: string, option: string) {
-  await page
-    .locator('.screen:visible')
+  await (
+    await topScreen(page)
+  )
     .getByRole('button', { name: new RegExp(`^${field}`) })
     .first()
     .click();

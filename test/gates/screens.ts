@@ -81,7 +81,7 @@ export async function openScreen(
   answer: (operation: OperationName) => Scripted,
   exchanges: Exchange[],
 ): Promise<TestApp> {
-  const t = new TestApp({ settings: { requestTimeoutMs: GATE_TIMEOUT_MS }, quickSettle: true });
+  const t = new TestApp({ settings: { requestTimeoutMs: GATE_TIMEOUT_MS } });
   const respond = (req: { operation: OperationName }) => {
     const scripted = answer(req.operation);
     if ('hang' in scripted) hanging.add(t);

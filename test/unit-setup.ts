@@ -1,0 +1,12 @@
+import { ChildProcess } from 'node:child_process';
+import { Server } from 'node:net';
+
+// A unit test that opened a port or started a process would make the quick run depend on the
+// machine (ports in use, load): such a test belongs to the `processes` or `sandbox` project.
+Server.prototype.listen = function refuse(): never {
+  throw new Error('a unit test opens no port: put it in the processes or sandbox project');
+};
+// Every spawn, exec and fork goes through this method of the process object.
+(ChildProcess.prototype as unknown as { spawn: () => never }).spawn = function refuse() {
+  throw new Error('a unit test starts no process: put it in the processes project');
+};
