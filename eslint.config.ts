@@ -46,6 +46,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { velmora },
+    rules: { 'velmora/layers': 'error' },
+  },
+  {
     // Texts reach the page as text nodes (see tooling/vue-text-nodes.ts): never as markup, and
     // never through an element's text setter, which some of Ionic's elements parse as HTML.
     files: ['src/**/*.ts', 'src/**/*.vue'],

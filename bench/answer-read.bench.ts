@@ -49,7 +49,7 @@ async function buildPage(dir: string): Promise<string> {
   writeFileSync(
     join(src, 'main.ts'),
     `import { ApiClient } from '${root}/src/providers/api-client.ts';
-import { fetchTransport } from '${root}/src/providers/http.ts';
+import { fetchTransport } from '${root}/src/platform/transports.ts';
 const api = new ApiClient({
   hosts: { primaryHost: location.origin, secondaryHost: location.origin },
   timeoutMs: 120000,

@@ -47,3 +47,34 @@ tester.run('text-as-text-nodes', velmora.rules['text-as-text-nodes'], {
     })),
   ],
 });
+
+const ts = new RuleTester({ languageOptions: { sourceType: 'module' } });
+const from = (filename: string, source: string) => ({
+  code: `import x from '${source}';\nexport default x;`,
+  filename: `${process.cwd()}/${filename}`,
+});
+
+ts.run('layers', velmora.rules.layers, {
+  valid: [
+    from('src/pages/mttransfer/MttransferPage.ts', '../../business/retail'),
+    from('src/business/retail.ts', '../app/context'),
+    from('src/app/outcome.ts', '../common/format'),
+    from('src/common/fix.ts', '../platform/platform'),
+    from('src/platform/native-http.ts', '../providers/http'),
+    from('src/common/format.ts', './dates'),
+    // The registry names the first screens; a test of the app drives its screens.
+    from('src/app/registry.ts', '../pages/login/LoginPage'),
+    from('src/app/outcome.test.ts', '../pages/mttransfer/MttransferPage'),
+    from('test/doubles/harness.ts', '../../src/app/runner'),
+  ],
+  invalid: [
+    ['src/common/format.ts', '../app/ui', 'src/common', 'src/app'],
+    ['src/common/format.test.ts', '../pages/home/HomePage', 'src/common', 'src/pages'],
+    ['src/app/MyApp.ts', '../business/retail', 'src/app', 'src/business'],
+    ['src/providers/http.ts', '../platform/platform', 'src/providers', 'src/platform'],
+    ['src/business/retail.ts', '../pages/home/HomePage', 'src/business', 'src/pages'],
+  ].map(([file, source, own, theirs]) => ({
+    ...from(file!, source!),
+    errors: [{ messageId: 'upward', data: { from: own, to: theirs } }],
+  })),
+});

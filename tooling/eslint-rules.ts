@@ -1,5 +1,7 @@
-// The project's own lint rules for view templates (plugin "velmora" in eslint.config.ts).
+// The project's own lint rules (plugin "velmora" in eslint.config.ts): view templates, and the
+// layers of src/ that import only downwards.
 import type { Rule } from 'eslint';
+import { dirname, join, normalize, relative } from 'node:path';
 
 interface Identifier {
   readonly type: 'VIdentifier';
@@ -94,7 +96,61 @@ const textAsTextNodes: Rule.RuleModule = {
     }),
 };
 
+/**
+ * The layers of src/, lowest first: a file may import its own layer and those below. Tests
+ * may reach up to the screens they drive, but not in `common`, which knows nothing above it.
+ */
+export const layers = ['providers', 'platform', 'common', 'app', 'business', 'pages'] as const;
+
+/** The registry is the one place of the app that names screens: the first two it loads. */
+const mayImportScreens = new Set(['src/app/registry.ts']);
+
+function layerOf(path: string): number {
+  const match = /^src\/([^/]+)\//.exec(path);
+  return match ? (layers as readonly string[]).indexOf(match[1]!) : -1;
+}
+
+const layered: Rule.RuleModule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'a layer of src/ imports only its own layer and those below it' },
+    schema: [],
+    messages: { upward: '{{from}} may not import from {{to}}: layers import only downwards.' },
+  },
+  create(context) {
+    const file = relative(context.cwd, context.filename).split('\\').join('/');
+    const own = layerOf(file);
+    const isTest = /\.test\.ts$/.test(file);
+    if (own < 0 || mayImportScreens.has(file) || (isTest && layers[own] !== 'common')) return {};
+    const check = (node: { source?: unknown } & Rule.Node) => {
+      const source = node.source as { value?: unknown } | null | undefined;
+      if (typeof source?.value !== 'string' || !source.value.startsWith('.')) return;
+      const target = normalize(join(dirname(file), source.value))
+        .split('\\')
+        .join('/');
+      const theirs = layerOf(target);
+      if (theirs > own) {
+        context.report({
+          node,
+          messageId: 'upward',
+          data: { from: `src/${layers[own]}`, to: `src/${layers[theirs]}` },
+        });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
 export const velmora = {
   meta: { name: 'velmora' },
-  rules: { 'ionic-event-case': ionicEventCase, 'text-as-text-nodes': textAsTextNodes },
+  rules: {
+    'ionic-event-case': ionicEventCase,
+    'text-as-text-nodes': textAsTextNodes,
+    layers: layered,
+  },
 };

@@ -1,5 +1,3 @@
-/** The bar under the title bar while there is no connection. */
-export const OFFLINE_NOTICE = 'You are offline';
 /** What a money action says when it was kept back for want of a connection. */
 export const NOTHING_SENT = 'You are offline. Nothing was sent.';
 

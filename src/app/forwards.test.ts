@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../providers/session-store';
+import { MemoryStorage } from '../../test/doubles/memory-storage';
 import { LeadForwards } from './forwards';
 import { AppMemory, FORWARDS_KEPT_LEADS, FORWARDS_KEPT_MS } from './memory';
 

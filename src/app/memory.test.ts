@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../providers/session-store';
+import { MemoryStorage } from '../../test/doubles/memory-storage';
 import { SharedStorage } from '../../test/doubles/shared-storage';
 import { AppMemory, KEPT_MS, MAX_ENTRIES, type OperatorMemory } from './memory';
 

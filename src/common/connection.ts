@@ -6,3 +6,6 @@ export interface Connection {
 }
 
 export const connectionKey: InjectionKey<Connection> = Symbol('connection');
+
+/** The bar under the title bar while there is no connection. */
+export const OFFLINE_NOTICE = 'You are offline';

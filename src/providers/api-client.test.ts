@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, PRIMARY } from '../../test/doubles/fake-backend';
 import { testSettings } from '../../test/doubles/harness';
 import { ApiClient, type Trouble } from './api-client';
-import { fetchTransport } from './http';
+import { fetchTransport } from '../platform/transports';
 import { operations, type Operation, type OperationName } from './operations';
 
 let backend: FakeBackend;

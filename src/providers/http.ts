@@ -1,5 +1,3 @@
-import { offThreadJson } from './json-off-thread.ts';
-
 /** The wire below ApiClient: one request out, one result back, never a rejection. */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
@@ -36,48 +34,4 @@ export function answerJson(result: HttpResult & { ok: true }): { value: unknown 
   } catch {
     return null;
   }
-}
-
-/**
- * Browser transport. `fetch` is looked up at call time so tests can install a fake backend as
- * the global fetch.
- */
-export const fetchTransport: HttpTransport = {
-  async send(request) {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, request.timeoutMs);
-    try {
-      const response = await globalThis.fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: toFetchBody(request.body),
-        credentials: 'omit',
-        cache: 'no-store',
-        signal: controller.signal,
-      });
-      const reader = request.readsJson && response.body ? offThreadJson() : null;
-      if (reader && response.body) {
-        return { ok: true, status: response.status, ...(await reader.readStream(response.body)) };
-      }
-      const text = await response.text();
-      return { ok: true, status: response.status, text };
-    } catch {
-      return { ok: false, reason: timedOut ? 'timeout' : 'network' };
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-};
-
-function toFetchBody(body: HttpRequest['body']): BodyInit | undefined {
-  if (body === undefined || typeof body === 'string') return body;
-  const form = new FormData();
-  // The file part first, then the text parameters, as the phone's upload service sends them.
-  form.append(body.file.name, body.file.blob, body.file.fileName);
-  for (const [name, value] of body.fields) form.append(name, value);
-  return form;
 }

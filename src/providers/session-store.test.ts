@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, SessionStore } from './session-store';
+import { MemoryStorage } from '../../test/doubles/memory-storage';
+import { SessionStore } from './session-store';
 
 describe('SessionStore', () => {
   it('keeps what was written across a relaunch, and clear removes every key', async () => {

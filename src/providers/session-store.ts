@@ -100,17 +100,3 @@ function parse(text: string | null): Partial<Record<SessionKey, string>> {
     return {};
   }
 }
-
-/** An in-memory storage, for tests and as a last resort when no storage is available. */
-export class MemoryStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}

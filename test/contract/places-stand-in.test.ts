@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overpassPlaces } from '../../src/platform/places';
-import { fetchTransport } from '../../src/providers/http';
+import { fetchTransport } from '../../src/platform/transports';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { testSandbox } from '../../sandbox/testing.ts';
 

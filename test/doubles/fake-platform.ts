@@ -1,7 +1,7 @@
 import type { BrowserService, WebPageOptions } from '../../src/platform/browser';
 import type { MapsAppService, MapsTrip } from '../../src/platform/maps-app';
-import { fetchTransport } from '../../src/providers/http';
-import { MemoryStorage } from '../../src/providers/session-store';
+import { fetchTransport } from '../../src/platform/transports';
+import { MemoryStorage } from './memory-storage';
 import type {
   AppStateService,
   CameraService,

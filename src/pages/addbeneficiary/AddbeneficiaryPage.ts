@@ -3,7 +3,7 @@ import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { objectAnswer, textField } from '../../common/answers';
 import type { PickItem } from '../../common/pick-list';
-import { customermobileOf } from '../../common/retail';
+import { customermobileOf } from '../../business/retail';
 import { RowList } from '../../common/row-list';
 import { isFilled } from '../../common/rules';
 import { jsonBody, records, textOf } from '../../providers/api-client';

@@ -2,8 +2,8 @@ import { field, jsonBody, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay, type ChoiceOption } from '../../app/ui';
-import { gotHomePage, logout } from '../../common/footer-actions';
-import { chooseFrom, moneyTransferUsers } from '../../common/user-choice';
+import { gotHomePage, logout } from '../../business/footer-actions';
+import { chooseFrom, moneyTransferUsers } from '../../business/user-choice';
 
 export const banks = ['IDBI BANK', 'Kotak Mahindra Bank'] as const;
 export const companies = ['Quilmo Systems'] as const;

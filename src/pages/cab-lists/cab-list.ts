@@ -7,7 +7,7 @@ import type { Params } from '../../app/navigator';
 import type { ScreenName } from '../../app/registry';
 import { withOverlay, type ChoiceDialog } from '../../app/ui';
 import { dayMonthYear, dayMonthYearTime, mediumDateTime } from '../../common/format';
-import { MAPS_APP_FAILED } from '../../common/navigate';
+import { MAPS_APP_FAILED } from '../../business/navigate';
 import { noRows, rowList, type RowList } from '../../common/row-list';
 
 /** What every cab list row has: the journey. */

@@ -2,7 +2,7 @@ import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { withOverlay } from '../../app/ui';
 import { amount2 } from '../../common/format';
-import type { CardView } from '../../common/report-card';
+import type { CardView } from '../../business/report-card';
 
 export type CardRate = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { objectAnswer, textField } from '../../common/answers';
-import { RecentNumbers } from '../../common/recent-numbers';
+import { RecentNumbers } from '../../business/recent-numbers';
 import { isDigits, isFilled } from '../../common/rules';
 
 /** The remitter's number and name: a known remitter opens the hub, a new one is registered. */

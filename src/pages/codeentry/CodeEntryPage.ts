@@ -3,7 +3,7 @@ import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { objectAnswer, textField } from '../../common/answers';
-import { customermobileOf, isOtp } from '../../common/retail';
+import { customermobileOf, isOtp } from '../../business/retail';
 import { isDigits } from '../../common/rules';
 import { codeEntryMembers, type CodeEntryMember, type CodeEntryScreen } from './members';
 

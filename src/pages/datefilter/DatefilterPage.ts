@@ -2,7 +2,7 @@ import { textParam, type ScreenContext } from '../../app/context';
 import type { Params } from '../../app/navigator';
 import { withOverlay, type ChoiceOption } from '../../app/ui';
 import { localStamp, quickRange, stampOfPast, type QuickRange } from '../../common/dates';
-import { chooseFrom, moneyTransferUsers } from '../../common/user-choice';
+import { chooseFrom, moneyTransferUsers } from '../../business/user-choice';
 import { reportOfKind, type ReportKind } from '../transactionhistory/TransactionhistoryPage';
 
 /** The date range and user of a ledger report; "Submit" opens the report. */

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { optionSelectTexts, type ChoiceOption } from '../../app/ui';
 import { localStamp, quickRange, stampOfPast, type QuickRange } from '../../common/dates';
-import { customermobileOf } from '../../common/retail';
+import { customermobileOf } from '../../business/retail';
 
 export const dmtStatuses: readonly ChoiceOption[] = [
   { label: 'All', value: '' },

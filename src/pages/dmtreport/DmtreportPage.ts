@@ -5,17 +5,17 @@ import { optionSelectTexts, withDetail } from '../../app/ui';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
 import { amount2, dayMonthYearTime, rupees } from '../../common/format';
 import type { ListRows } from '../../common/list-rows';
-import { ReportFilter } from '../../common/report-filter';
-import { amountText, detailLine } from '../../common/goes-out';
+import { ReportFilter } from '../../business/report-filter';
+import { amountText, detailLine } from '../../business/goes-out';
 import {
   accountEnding,
   receiptButton,
   shareReceipt,
   type ReceiptButton,
   type ReceiptContent,
-} from '../../common/receipt';
-import { customermobileOf } from '../../common/retail';
-import { ScreenOverlay } from '../../common/screen-overlay';
+} from '../../business/receipt';
+import { customermobileOf } from '../../business/retail';
+import { ScreenOverlay } from '../../business/screen-overlay';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
 import type { ApiAnswer } from '../../providers/api-client';
 

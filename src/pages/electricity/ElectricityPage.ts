@@ -1,8 +1,8 @@
 import { withOverlay } from '../../app/ui';
 import { objectAnswer, textField } from '../../common/answers';
-import { paidForm, type PaidForm } from '../../common/paid-form';
+import { paidForm, type PaidForm } from '../../business/paid-form';
 import { isFilled } from '../../common/rules';
-import { UtilityPayment } from '../../common/utility-payment';
+import { UtilityPayment } from '../../business/utility-payment';
 
 /** Nothing is due for a missing amount, the empty text, or a number at or below zero. */
 export function nothingDue(dueamount: unknown): boolean {

@@ -2,7 +2,7 @@ import { jsonBody, records, textOf } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
-import { MAPS_APP_FAILED } from '../../common/navigate';
+import { MAPS_APP_FAILED } from '../../business/navigate';
 import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
 import { drivingTime, roadDistance } from '../../common/format';
 import type { RideCompletion } from '../../app/rides';

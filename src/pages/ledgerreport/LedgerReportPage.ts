@@ -2,7 +2,7 @@ import { field, jsonBody, records, textOf, type ApiAnswer } from '../../provider
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { optionSelectTexts, withOverlay } from '../../app/ui';
-import { gotHomePage, logout } from '../../common/footer-actions';
+import { gotHomePage, logout } from '../../business/footer-actions';
 import { amount2, dayMonthYearTime } from '../../common/format';
 import {
   accountEnding,
@@ -10,9 +10,9 @@ import {
   shareReceipt,
   type ReceiptContent,
   type ReceiptLine,
-} from '../../common/receipt';
-import type { CardView } from '../../common/report-card';
-import { ReportFilter } from '../../common/report-filter';
+} from '../../business/receipt';
+import type { CardView } from '../../business/report-card';
+import { ReportFilter } from '../../business/report-filter';
 import { statusLook, type StatusLook } from '../../common/status';
 import {
   reportMembers,

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/context';
-import { paidForm, type PaidForm } from '../../common/paid-form';
-import { RecentNumbers } from '../../common/recent-numbers';
+import { paidForm, type PaidForm } from '../../business/paid-form';
+import { RecentNumbers } from '../../business/recent-numbers';
 import { isFilled } from '../../common/rules';
-import { UtilityPayment } from '../../common/utility-payment';
+import { UtilityPayment } from '../../business/utility-payment';
 
 export const mobileTypes = [
   { label: 'Prepaid', value: 'MOBILE' },

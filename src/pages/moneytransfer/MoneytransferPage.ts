@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { objectAnswer, textField } from '../../common/answers';
-import { customermobileOf } from '../../common/retail';
+import { customermobileOf } from '../../business/retail';
 
 /** The remitter hub: limits, and the way to beneficiaries and the transfer report. */
 export class MoneytransferPage {

@@ -4,11 +4,11 @@ import { ActionGuard } from '../../app/guard';
 import type { MoneyRequest } from '../../app/outcome';
 import { optionSelectTexts, withDetail } from '../../app/ui';
 import { objectOf, textField, type AnswerObject } from '../../common/answers';
-import { goesOut } from '../../common/goes-out';
-import { accountEnding } from '../../common/receipt';
-import { paidForm, wentThrough, type PaidForm } from '../../common/paid-form';
-import { customermobileOf } from '../../common/retail';
-import { ScreenOverlay } from '../../common/screen-overlay';
+import { goesOut } from '../../business/goes-out';
+import { accountEnding } from '../../business/receipt';
+import { paidForm, wentThrough, type PaidForm } from '../../business/paid-form';
+import { customermobileOf } from '../../business/retail';
+import { ScreenOverlay } from '../../business/screen-overlay';
 import { isFilled } from '../../common/rules';
 import type { ApiAnswer } from '../../providers/api-client';
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { readWalletBalance, walletBalanceLine } from '../../common/wallet-balance';
+import { readWalletBalance, walletBalanceLine } from '../../business/wallet-balance';
 import type { WebPageOptions } from '../../platform/browser';
 import { isLoopback } from '../../providers/settings';
 

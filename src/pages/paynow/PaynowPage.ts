@@ -2,7 +2,7 @@ import { jsonBody } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withDetail } from '../../app/ui';
-import { amountText, detailLine } from '../../common/goes-out';
+import { amountText, detailLine } from '../../business/goes-out';
 
 /** "Pay Now": the fare of the completed ride, recorded as paid in cash. */
 export class PaynowPage {

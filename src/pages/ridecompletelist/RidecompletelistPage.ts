@@ -8,7 +8,7 @@ import {
   shareReceipt,
   type ReceiptButton,
   type ReceiptContent,
-} from '../../common/receipt';
+} from '../../business/receipt';
 
 const fields = [
   'Users_Name',

@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { objectAnswer, textField } from '../../common/answers';
-import { customermobileOf } from '../../common/retail';
-import { ScreenOverlay } from '../../common/screen-overlay';
+import { customermobileOf } from '../../business/retail';
+import { ScreenOverlay } from '../../business/screen-overlay';
 import { noRows, rowList, type RowList } from '../../common/row-list';
-import { readWalletBalance } from '../../common/wallet-balance';
+import { readWalletBalance } from '../../business/wallet-balance';
 import { textOf } from '../../providers/api-client';
 
 /** One beneficiary card, every value as text. */

@@ -2,9 +2,9 @@ import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withDetail, withOverlay } from '../../app/ui';
-import { goesOut } from '../../common/goes-out';
+import { goesOut } from '../../business/goes-out';
 import { dayMonthYearTime } from '../../common/format';
-import type { CardView } from '../../common/report-card';
+import type { CardView } from '../../business/report-card';
 import { requestStatuses, statusLook } from '../../common/status';
 
 export type BalanceRequest = Readonly<Record<string, unknown>>;

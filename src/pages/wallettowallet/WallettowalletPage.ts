@@ -2,9 +2,9 @@ import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withDetail, withOverlay } from '../../app/ui';
-import { goesOut } from '../../common/goes-out';
-import { RecentNumbers } from '../../common/recent-numbers';
-import { readWalletBalance, walletBalanceLine } from '../../common/wallet-balance';
+import { goesOut } from '../../business/goes-out';
+import { RecentNumbers } from '../../business/recent-numbers';
+import { readWalletBalance, walletBalanceLine } from '../../business/wallet-balance';
 
 /** Moves part of the balance to another user's wallet, found by mobile number. */
 export class WallettowalletPage {

@@ -1,5 +1,5 @@
 import type { ReceiptButton } from './receipt';
-import type { StatusLook } from './status';
+import type { StatusLook } from '../common/status';
 
 /** One label and value row of a report card. */
 export interface CardLine {

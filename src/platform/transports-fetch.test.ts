@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../test/doubles/fake-backend';
 import { testSettings } from '../../test/doubles/harness';
 import { FakeJsonWorker } from '../../test/doubles/json-worker';
-import type { ApiClient } from './api-client';
+import type { ApiClient } from '../providers/api-client';
 
 // The browser's transport where workers exist: a fresh module, so that it finds the fake one.
 let backend: FakeBackend;
@@ -13,8 +13,8 @@ beforeEach(async () => {
   vi.resetModules();
   vi.stubGlobal('Worker', FakeJsonWorker);
   FakeJsonWorker.created = 0;
-  const { ApiClient } = await import('./api-client');
-  const { fetchTransport } = await import('./http');
+  const { ApiClient } = await import('../providers/api-client');
+  const { fetchTransport } = await import('./transports');
   backend = new FakeBackend();
   uninstall = backend.install();
   api = new ApiClient({ hosts: testSettings, timeoutMs: 30000, transport: fetchTransport });

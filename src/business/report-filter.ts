@@ -4,7 +4,7 @@
 // read and lowered once, a key that only adds to the query searches the last matches alone, and
 // the list given to the view stays a list of indices over the rows (the view stays virtual).
 import type { ChoiceOption } from '../app/ui';
-import type { ListRows } from './list-rows';
+import type { ListRows } from '../common/list-rows';
 
 /** What a report tells the filter about its rows. */
 export interface FilterDescription<R> {

@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import type { ShareOutcome, SheetPair, TextSheet } from '../platform/platform';
 import type { SessionStore } from '../providers/session-store';
-import { dayMonthYearTime } from './format';
+import { dayMonthYearTime } from '../common/format';
 import { withTextChunk } from './png-text';
 import type { ReceiptContent } from './receipt';
 

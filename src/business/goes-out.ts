@@ -1,7 +1,7 @@
 // The line a money confirmation shows beneath its question: what "Yes" sends, and to whom, so
 // a wrong amount or payee is caught before it goes. Values the screen does not know are left
 // out, never shown as a placeholder.
-import { rupees } from './format';
+import { rupees } from '../common/format';
 
 const plainAmount = /^\d+(\.\d+)?$/;
 

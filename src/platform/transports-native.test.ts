@@ -10,7 +10,7 @@ vi.mock('@capacitor/core', () => ({
   },
 }));
 
-const { nativeTransport } = await import('./native-http');
+const { nativeTransport } = await import('./transports');
 
 beforeEach(() => {
   request.mockReset();

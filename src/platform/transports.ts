@@ -2,6 +2,53 @@ import { CapacitorHttp } from '@capacitor/core';
 import type { HttpRequest, HttpTransport, MultipartBody } from '../providers/http';
 import { LARGE_ANSWER_BYTES, offThreadJson } from '../providers/json-off-thread';
 
+// The two ways below ApiClient a request leaves the phone: the browser's fetch and the phone's
+// own HTTP stack. The platform picks one (capacitor.ts).
+
+/**
+ * Browser transport. `fetch` is looked up at call time so tests can install a fake backend as
+ * the global fetch.
+ */
+export const fetchTransport: HttpTransport = {
+  async send(request) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+    try {
+      const response = await globalThis.fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: toFetchBody(request.body),
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      const reader = request.readsJson && response.body ? offThreadJson() : null;
+      if (reader && response.body) {
+        return { ok: true, status: response.status, ...(await reader.readStream(response.body)) };
+      }
+      const text = await response.text();
+      return { ok: true, status: response.status, text };
+    } catch {
+      return { ok: false, reason: timedOut ? 'timeout' : 'network' };
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+function toFetchBody(body: HttpRequest['body']): BodyInit | undefined {
+  if (body === undefined || typeof body === 'string') return body;
+  const form = new FormData();
+  // The file part first, then the text parameters, as the phone's upload service sends them.
+  form.append(body.file.name, body.file.blob, body.file.fileName);
+  for (const [name, value] of body.fields) form.append(name, value);
+  return form;
+}
+
 /**
  * The phone's own HTTP stack, so the backend needs no CORS. Called directly rather than through
  * the patched fetch, which ignores abort signals; the body goes as the string we built (the

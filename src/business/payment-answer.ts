@@ -1,7 +1,7 @@
 import type { MoneyRequest } from '../app/outcome';
 import type { Ui } from '../app/ui';
 import type { ApiAnswer } from '../providers/api-client';
-import { objectOf, textField } from './answers';
+import { objectOf, textField } from '../common/answers';
 import { wentThrough, type PaidForm } from './paid-form';
 
 /**
