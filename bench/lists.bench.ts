@@ -623,11 +623,19 @@ async function measureOpening(
   }, rowsIn);
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goForward({ waitUntil: 'commit' });
-  await step('opening', () => screenOf(page, screen.name).waitFor());
-  await step('asking', async () => screen.ask?.(page));
+  // A page drawing every row of an answer that came before the screen was drawn may not show
+  // it within the cap: that opening draws nothing in time, like one that shows and then stalls.
+  let ready = await step('opening', () =>
+    screenOf(page, screen.name)
+      .waitFor({ timeout: capMs })
+      .then(
+        () => true,
+        () => false,
+      ),
+  );
+  if (ready) await step('asking', async () => screen.ask?.(page));
   let openedAt: number | null = null;
-  let ready = true;
-  if (screen.open) {
+  if (ready && screen.open) {
     // The rows draw when the pick list opens: timed from that tap.
     ready = await Promise.race([
       screen.open(page).then(
@@ -696,7 +704,9 @@ async function measureOpening(
     },
     { operation: screen.operation, openedAt },
   );
-  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const elements = await step('counting', () =>
+    page.evaluate(() => document.querySelectorAll('*').length),
+  );
   const scroller = page.locator(`${rowsIn} .virtual-scroller`).first();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // A finger's swipe up the list (Chromium's synthetic touch gesture, through the compositor as
@@ -719,15 +729,17 @@ async function measureOpening(
     void el;
   });
   if (box) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.75),
-      yDistance: -Math.round(box.height * 0.5),
-      repeatCount: 12,
-      repeatDelayMs: 0,
-      speed: 1200,
-      gestureSourceType: 'touch',
-    });
+    await step('swiping', () =>
+      cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.75),
+        yDistance: -Math.round(box.height * 0.5),
+        repeatCount: 12,
+        repeatDelayMs: 0,
+        speed: 1200,
+        gestureSourceType: 'touch',
+      }),
+    );
   }
   const intervals = await page.evaluate(() => {
     const w = window as unknown as { frameTimes: number[]; framing: boolean };
