@@ -485,9 +485,10 @@ interface Fetched {
 /**
  * Loads the page in a fresh context with the cache off (for a second start: once before, with
  * it on) and waits for its main button to be drawn and ready; reports when, the scripts Chromium
- * received until then and how many sequential request rounds they took after the page. Rounds are counted from the clock: served with
- * ROUND_MS of latency per file (`serve(dir, {}, ROUND_MS)`), a script first asked for k rounds
- * after the page arrived is asked for about k x ROUND_MS later.
+ * received until then and how many sequential request rounds they took after the page. Rounds
+ * are counted from the clock: served with ROUND_MS of latency per file (`serve(dir, {},
+ * ROUND_MS)`), a script first asked for k rounds after the page arrived is asked for about
+ * k x ROUND_MS later.
  */
 export async function loadFirstScreen(
   browser: Browser,
