@@ -918,11 +918,11 @@ async function measureScreen(
         (Number.isNaN(read) ? '' : ` (read ${ms(read)}, draw ${ms(first - read)})`) +
         ` vs plain ${ms(p.firstCards)} = ${ratio}x; at 4x CPU ${ms(first4)}` +
         `; parse alone ${ms(virtual.parse)}` +
-        ` | elements ${worst('elements')}, at end ${worst('elementsAtEnd')}` +
+        `; elements ${worst('elements')}, at end ${worst('elementsAtEnd')}` +
         ` vs plain ${Number.isNaN(p.elements) ? 'n/a' : p.elements}` +
-        ` | heap closed ${change >= 0 ? '+' : ''}${change.toFixed(1)} %` +
-        ` | longest task ${ms(worst('longestTask'))} vs plain ${p.firstCards === null ? 'n/a' : ms(p.longestTask)}` +
-        ` | swipe 4x ms median/p95 ${frames(v[0]!)} vs plain ${frames(p)}`,
+        `; heap closed ${change >= 0 ? '+' : ''}${change.toFixed(1)} %` +
+        `; longest task ${ms(worst('longestTask'))} vs plain ${p.firstCards === null ? 'n/a' : ms(p.longestTask)}` +
+        `; swipe 4x ms median/p95 ${frames(v[0]!)} vs plain ${frames(p)}`,
       goal:
         (missed.length ? `(${missed.join(', ')}) ` : '') +
         (byRows
