@@ -9,9 +9,12 @@
 //   elements      in the page with the first cards, and at the end of the list
 //   heap          JS heap after closing the screen against before opening it
 //   longest task  on the main thread from the tap to the first cards
-//   scroll        frame times while scrolling at 4x CPU slowdown (median / 95th percentile)
+//   first cards   also at 4x CPU slowdown (the app's list alone: the plain one would not draw)
+//   scroll        frame times while a touch gesture scrolls the list at 4x CPU slowdown
+//                 (median / 95th percentile)
 // Goals, as ratios within this run: first cards at 10,000 rows at most 0.05 of the plain list;
 // at most 2,000 elements whatever the length; heap after closing within 10 % of before opening.
+// A row that misses one says which.
 // BENCH_LISTS picks screens (names, comma-separated); BENCH_PLAIN_CAP_S bounds the wait for a
 // plain list (default 30 s: beyond it the plain figure reads "> 30 s").
 // Run alone: scripts/node24 bench/lists.bench.ts
@@ -23,7 +26,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 
-type Row = { name: string; value: string; goal?: string };
+type Row = { name: string; value: string; goal?: string; missed?: boolean };
 
 const ROWS = 10_000;
 const TEN_MB = 10 * 1024 * 1024;
@@ -582,6 +585,8 @@ async function measureOpening(
   capMs: number,
   /** Whether it is closed and the heap read after it (the plain list's one opening is not). */
   closes = true,
+  /** The CPU slowdown from the tap to the first cards. */
+  cpu = 1,
 ): Promise<Opening> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -616,12 +621,21 @@ async function measureOpening(
       },
     );
   }, rowsIn);
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goForward({ waitUntil: 'commit' });
-  await step('opening', () => screenOf(page, screen.name).waitFor());
-  await step('asking', async () => screen.ask?.(page));
+  // A page drawing every row of an answer that came before the screen was drawn may not show
+  // it within the cap: that opening draws nothing in time, like one that shows and then stalls.
+  let ready = await step('opening', () =>
+    screenOf(page, screen.name)
+      .waitFor({ timeout: capMs })
+      .then(
+        () => true,
+        () => false,
+      ),
+  );
+  if (ready) await step('asking', async () => screen.ask?.(page));
   let openedAt: number | null = null;
-  let ready = true;
-  if (screen.open) {
+  if (ready && screen.open) {
     // The rows draw when the pick list opens: timed from that tap.
     ready = await Promise.race([
       screen.open(page).then(
@@ -648,6 +662,7 @@ async function measureOpening(
         ),
       sleep(capMs).then(() => false),
     ]));
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (!painted) {
     // The page may never answer again: its browser is killed after this opening.
     return {
@@ -689,20 +704,47 @@ async function measureOpening(
     },
     { operation: screen.operation, openedAt },
   );
-  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const elements = await step('counting', () =>
+    page.evaluate(() => document.querySelectorAll('*').length),
+  );
   const scroller = page.locator(`${rowsIn} .virtual-scroller`).first();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const intervals = await scroller.evaluate(async (el) => {
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-    const times: number[] = [];
-    let last = await frame();
-    for (let i = 0; i < 90; i++) {
-      el.scrollTop += 90;
-      const now = await frame();
-      times.push(now - last);
+  // A finger's swipe up the list (Chromium's synthetic touch gesture, through the compositor as
+  // a real one goes), the page's frames timed meanwhile.
+  const box = await scroller.boundingBox();
+  await scroller.evaluate((el) => {
+    const w = window as unknown as { frameTimes: number[]; framing: boolean };
+    w.frameTimes = [];
+    w.framing = true;
+    let last = performance.now();
+    const frame = (now: number) => {
+      w.frameTimes.push(now - last);
       last = now;
-    }
-    return times.sort((a, b) => a - b);
+      if (w.framing) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(frame);
+    });
+    void el;
+  });
+  if (box) {
+    await step('swiping', () =>
+      cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.75),
+        yDistance: -Math.round(box.height * 0.5),
+        repeatCount: 12,
+        repeatDelayMs: 0,
+        speed: 1200,
+        gestureSourceType: 'touch',
+      }),
+    );
+  }
+  const intervals = await page.evaluate(() => {
+    const w = window as unknown as { frameTimes: number[]; framing: boolean };
+    w.framing = false;
+    return w.frameTimes.slice(1).sort((a, b) => a - b);
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const elementsAtEnd = await scroller.evaluate(async (el) => {
@@ -727,7 +769,7 @@ async function measureOpening(
   }
   await cdp.detach();
   const at = (q: number) =>
-    intervals[Math.min(intervals.length - 1, Math.floor(intervals.length * q))]!;
+    intervals[Math.min(intervals.length - 1, Math.floor(intervals.length * q))] ?? NaN;
   return {
     ...timing,
     elements,
@@ -830,7 +872,12 @@ async function measureScreen(
           openings.push(opening);
           if (opening.firstCards === null) break;
         }
-        return { openings, parse };
+        // The app's list at 4x CPU too (the plain one's drawing would not end in time).
+        const slowed: Opening[] = [];
+        for (let i = 0; kind === 'virtual' && i < times; i++) {
+          slowed.push(await measureOpening(page, screen, 60_000, true, 4));
+        }
+        return { openings, slowed, parse };
       } finally {
         await own.kill();
       }
@@ -840,6 +887,7 @@ async function measureScreen(
     const v = virtual.openings;
     const p = plain.openings[0]!;
     const first = median(v.map((o) => o.firstCards ?? Infinity));
+    const first4 = median(virtual.slowed.map((o) => o.firstCards ?? Infinity));
     const read = median(v.map((o) => o.read ?? NaN));
     const worst = <K extends keyof Opening>(k: K) => Math.max(...v.map((o) => Number(o[k])));
     // The last opening's: the ones before it warmed the code up (the first also met the answer).
@@ -851,24 +899,39 @@ async function measureScreen(
         : (first / p.firstCards).toFixed(3);
     const frames = (o: Opening) =>
       o.frames ? `${o.frames.median.toFixed(0)}/${o.frames.p95.toFixed(0)}` : 'n/a';
+    const elementsMost = Math.max(worst('elements'), worst('elementsAtEnd'));
+    const byRows = 'rows' in size;
+    const missed = [
+      byRows && !screen.atMost && !(p.firstCards === null || first / p.firstCards <= 0.05)
+        ? 'first cards'
+        : '',
+      byRows && screen.atMost && !(first <= 1000) ? 'first cards' : '',
+      !byRows && !(first <= 1000) ? 'read + first cards' : '',
+      !byRows && !(worst('longestTask') <= 200) ? 'task' : '',
+      !(elementsMost <= 2000) ? 'elements' : '',
+      !(Math.abs(change) <= 10) ? 'heap' : '',
+    ].filter(Boolean);
     rows.push({
       name: `${screen.name}, ${label} (${rowCount.toLocaleString('en-US')} rows)`,
       value:
         `first cards ${ms(first)}` +
         (Number.isNaN(read) ? '' : ` (read ${ms(read)}, draw ${ms(first - read)})`) +
-        ` vs plain ${ms(p.firstCards)} = ${ratio}x; parse alone ${ms(virtual.parse)}` +
-        ` | elements ${worst('elements')}, at end ${worst('elementsAtEnd')}` +
+        ` vs plain ${ms(p.firstCards)} = ${ratio}x; at 4x CPU ${ms(first4)}` +
+        `; parse alone ${ms(virtual.parse)}` +
+        `; elements ${worst('elements')}, at end ${worst('elementsAtEnd')}` +
         ` vs plain ${Number.isNaN(p.elements) ? 'n/a' : p.elements}` +
-        ` | heap closed ${change >= 0 ? '+' : ''}${change.toFixed(1)} %` +
-        ` | longest task ${ms(worst('longestTask'))} vs plain ${p.firstCards === null ? 'n/a' : ms(p.longestTask)}` +
-        ` | scroll 4x ms median/p95 ${frames(v[0]!)} vs plain ${frames(p)}`,
+        `; heap closed ${change >= 0 ? '+' : ''}${change.toFixed(1)} %` +
+        `; longest task ${ms(worst('longestTask'))} vs plain ${p.firstCards === null ? 'n/a' : ms(p.longestTask)}` +
+        `; swipe 4x ms median/p95 ${frames(v[0]!)} vs plain ${frames(p)}`,
       goal:
-        ('rows' in size
+        (missed.length ? `(${missed.join(', ')}) ` : '') +
+        (byRows
           ? screen.atMost
             ? `the nearest ${screen.atMost} shown, as many as plain: first cards <= 1000 ms; `
             : 'first cards <= 0.05x; '
           : 'read + first cards <= 1000 ms, task <= 200 ms; ') +
         'elements <= 2000; heap within 10 %',
+      missed: missed.length > 0,
     });
     console.log(`${rows.at(-1)!.name}: ${rows.at(-1)!.value}`);
   }

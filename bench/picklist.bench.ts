@@ -2,7 +2,8 @@
 // from a server of our own (the sandbox's length, and twenty times that), "kotak m" typed a key
 // at a time into the search box at 4x CPU. Per key, the time from the key press to the next
 // paint of the screen (the browser's own event timing: input delay, handlers, the filter and
-// the list's update, drawing).
+// the list's update, drawing). Event Timing reports no event under 16 ms: a key it does not
+// report was faster than that, and counts as 16 ms.
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +12,10 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, median, signedIn } from '../scripts/perf.ts';
 
-type Row = { name: string; value: string; goal?: string };
+type Row = { name: string; value: string; goal?: string; missed?: boolean };
+
+/** Event Timing's smallest duration: events quicker than this are not reported. */
+const EVENT_TIMING_FLOOR_MS = 16;
 
 /** The sandbox's list length, and a list twenty times as long. */
 const LENGTHS = [1_208, 25_000];
@@ -114,11 +118,17 @@ export default async function bench(ctx: { chromiumPath: string }): Promise<Row[
         const times = await page.evaluate(
           () => (window as unknown as { keyTimes: number[] }).keyTimes,
         );
-        if (times.length < TYPED.length) throw new Error(`${times.length} key presses timed`);
+        const unseen = Math.max(0, TYPED.length - times.length);
+        const all = [...times, ...Array<number>(unseen).fill(EVENT_TIMING_FLOOR_MS)];
+        const slowest = Math.max(...all);
         rows.push({
           name: `pick list, ${length.toLocaleString('en-US')} entries: key press to next paint, "${TYPED}" typed (4x CPU)`,
-          value: `median ${median(times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms (${shown})`,
+          value:
+            `median ${median(all).toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms` +
+            (unseen ? `; ${unseen} of ${TYPED.length} under ${EVENT_TIMING_FLOOR_MS} ms` : '') +
+            ` (${shown})`,
           goal: `<= ${GOAL_MS} ms`,
+          missed: !(slowest <= GOAL_MS),
         });
       } finally {
         await context.close();

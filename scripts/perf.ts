@@ -12,7 +12,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import {
   createSecureServer,
   type Http2SecureServer,
@@ -23,6 +29,7 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
@@ -119,12 +126,14 @@ import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar
 
 /**
  * A sandbox on free ports with a throw-away database, allowing the given app origins, for the
- * first screens' requests (the dashboard's count and menu header).
+ * first screens' requests (the dashboard's count and menu header). The app is built against a
+ * proxy in front of each host, so one build serves every condition: `setDelay` holds each of
+ * the backend's answers back that long.
  */
 export async function startBackend(
   work: string,
   appOrigins: readonly string[],
-): Promise<Hosts & { close(): Promise<void> }> {
+): Promise<Hosts & { setDelay(ms: number): void; close(): Promise<void> }> {
   const sandbox = await startSandbox({
     primaryPort: 0,
     secondaryPort: 0,
@@ -133,10 +142,51 @@ export async function startBackend(
     quiet: true,
     corsOrigins: appOrigins.map((u) => new URL(u).origin),
   });
+  const delay = { ms: 0 };
+  const primary = await delayingProxy(sandbox.primaryUrl, delay);
+  const secondary = await delayingProxy(sandbox.secondaryUrl, delay);
   return {
-    primaryUrl: sandbox.primaryUrl,
-    secondaryUrl: sandbox.secondaryUrl,
-    close: () => sandbox.close(),
+    primaryUrl: primary.url,
+    secondaryUrl: secondary.url,
+    setDelay: (ms) => (delay.ms = ms),
+    close: async () => {
+      await Promise.all([primary.close(), secondary.close()]);
+      await sandbox.close();
+    },
+  };
+}
+
+/** Forwards every request to `target`, after `delay.ms`. */
+async function delayingProxy(target: string, delay: { ms: number }): Promise<Served> {
+  const to = new URL(target);
+  const server = createServer((req, res) => {
+    setTimeout(() => {
+      const out = httpRequest(
+        {
+          hostname: to.hostname,
+          port: to.port,
+          path: req.url,
+          method: req.method,
+          headers: { ...req.headers, host: to.host },
+        },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      out.on('error', () => res.writeHead(502).end());
+      req.pipe(out);
+    }, delay.ms);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
   };
 }
 
@@ -184,8 +234,9 @@ export interface Served {
 }
 
 /**
- * Serves a built folder with gzip, as a web host would; index.html for every other path. The
- * folder is read per request, so the server can start before the build. With `delayMs`, every
+ * Serves a built folder with gzip, as a web host would: each file compressed once, on its first
+ * request (the folder may be built after the server starts); hashed files under assets/ cached
+ * for good, the rest revalidated (ETag); index.html for every other path. With `delayMs`, every
  * answer is held back that long and the server speaks HTTP/2 (one connection, no limit of six
  * at a time), so the time a script was asked for counts its request round.
  */
@@ -194,6 +245,16 @@ export async function serve(
   headers: Record<string, string> = {},
   delayMs = 0,
 ): Promise<Served> {
+  const packed = new Map<string, { body: Buffer; etag: string }>();
+  const pack = (file: string) => {
+    let done = packed.get(file);
+    if (!done) {
+      const body = gzipSync(readFileSync(file));
+      done = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+      packed.set(file, done);
+    }
+    return done;
+  };
   const handler = async (
     req: IncomingMessage | Http2ServerRequest,
     res: ServerResponse | Http2ServerResponse,
@@ -206,20 +267,26 @@ export async function serve(
     }
     // HTTP/2's compatibility answer speaks the same calls as HTTP/1's.
     const out = res as ServerResponse;
-    let body: Buffer;
+    let answer: { body: Buffer; etag: string };
     try {
-      body = gzipSync(readFileSync(file));
+      answer = pack(file);
     } catch {
       out.writeHead(404).end(); // a late request while shutting down
       return;
     }
-    out.writeHead(200, {
+    const hashed = file.startsWith(join(dir, 'assets'));
+    const head = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Encoding': 'gzip',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: answer.etag,
       ...headers,
-    });
-    out.end(body);
+    };
+    if (req.headers['if-none-match'] === answer.etag) {
+      out.writeHead(304, head).end();
+      return;
+    }
+    out.writeHead(200, { ...head, 'Content-Encoding': 'gzip' });
+    out.end(answer.body);
   };
   const server: Server | Http2SecureServer = delayMs
     ? createSecureServer(selfSignedCertificate(), handler)
@@ -267,6 +334,25 @@ export interface LoadOptions {
   readonly cpuSlowdown?: number;
   /** Network emulated by Chromium (on top of the server's own delay, if any). */
   readonly network?: typeof slowNetwork;
+  /** A second start: the page loaded once before in the same context, its files cached. */
+  readonly cached?: boolean;
+  /** A tap made the moment the main button is ready, and what answers it. */
+  readonly tap?: FirstTap;
+}
+
+/**
+ * The first tap: on the main button itself ("Menu": the side menu's panel in view), or on a
+ * tile of the dashboard (its press shown, then its screen).
+ */
+export type FirstTap =
+  | { readonly kind: 'menu' }
+  | { readonly kind: 'tile'; readonly label: string; readonly screen: string };
+
+export interface TapTimes {
+  /** From the tap (the input's own time) to the first frame that shows its answer. */
+  readonly answerMs: number;
+  /** For a tile: to the first frame that shows its screen. */
+  readonly openMs?: number;
 }
 
 export interface FirstScreenLoad {
@@ -279,6 +365,8 @@ export interface FirstScreenLoad {
   readonly jsFiles: number;
   /** Sequential request rounds after the page until the last of those scripts was asked for. */
   readonly rounds: number;
+  /** The first tap's times, when one was asked for. */
+  readonly tap?: TapTimes;
 }
 
 /** Latency added to each answer when counting rounds. */
@@ -309,13 +397,77 @@ function watchMainButton(name: string): void {
     for (const el of document.querySelectorAll<HTMLElement>('ion-button, button')) {
       if (labelOf(el) === name && ready(el)) {
         const mark = performance.mark('main-button-ready');
-        console.debug(`main-button-ready ${mark.startTime}`);
+        const r = el.getBoundingClientRect();
+        const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+        console.debug(`main-button-ready ${mark.startTime} ${x} ${y}`);
         return;
       }
     }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * In the page: the time of the first pointer press (the input event's own time, so a busy main
+ * thread counts), then every frame, whether the tap's answer shows yet: the side menu's panel
+ * (the plain one or Ionic's, whose panel is in its shadow root) partly in view; a tile pressed
+ * (or its screen already there); the tile's screen in the page and visible. Says so on the
+ * console with the time of the frame, just before it is drawn.
+ */
+function watchFirstTap(tap: FirstTap): void {
+  let pressedAt = -1;
+  let answered = false;
+  const inView = (el: Element | null | undefined) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.right > 1 && r.width > 0 && r.height > 0;
+  };
+  const screenShown = (name: string) => {
+    const el = document.querySelector<HTMLElement>(`.screen[data-screen="${name}"]`);
+    return (
+      !!el?.querySelector('.ion-page') &&
+      el.checkVisibility({ visibilityProperty: true }) &&
+      inView(el.querySelector('.ion-page'))
+    );
+  };
+  const answer = () => {
+    if (tap.kind === 'menu') {
+      const ionic = document.querySelector('ion-menu.show-menu');
+      return (
+        inView(document.querySelector('.plain-menu .panel')) ||
+        inView(ionic?.shadowRoot?.querySelector('.menu-inner'))
+      );
+    }
+    const tile = [...document.querySelectorAll('button.tile')].find(
+      (b) => b.textContent?.trim() === tap.label,
+    );
+    return !!tile?.matches('.opening, :active') || screenShown(tap.screen);
+  };
+  // The frame's callbacks run just before it is drawn (the frame's own start time may precede
+  // the tap when both fall in one frame).
+  const frame = () => {
+    const t = performance.now();
+    if (!answered && answer()) {
+      answered = true;
+      console.debug(`first-tap-answered ${t - pressedAt}`);
+      if (tap.kind === 'menu') return;
+    }
+    if (answered && tap.kind === 'tile' && screenShown(tap.screen)) {
+      console.debug(`first-tap-opened ${t - pressedAt}`);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (pressedAt >= 0) return;
+      pressedAt = e.timeStamp;
+      requestAnimationFrame(frame);
+    },
+    { capture: true },
+  );
 }
 
 interface Fetched {
@@ -331,11 +483,12 @@ interface Fetched {
 }
 
 /**
- * Loads the page in a fresh context with the cache off and waits for its main button to be drawn
- * and ready; reports when, the scripts Chromium received until then and how many sequential
- * request rounds they took after the page. Rounds are counted from the clock: served with
- * ROUND_MS of latency per answer (`serve(dir, {}, ROUND_MS)`), a script first asked for k rounds
- * after the page arrived is asked for about k x ROUND_MS later.
+ * Loads the page in a fresh context with the cache off (for a second start: once before, with
+ * it on) and waits for its main button to be drawn and ready; reports when, the scripts Chromium
+ * received until then and how many sequential request rounds they took after the page. Rounds
+ * are counted from the clock: served with ROUND_MS of latency per file (`serve(dir, {},
+ * ROUND_MS)`), a script first asked for k rounds after the page arrived is asked for about
+ * k x ROUND_MS later.
  */
 export async function loadFirstScreen(
   browser: Browser,
@@ -355,15 +508,26 @@ export async function loadFirstScreen(
       }, screen.session);
     }
     await page.addInitScript(watchMainButton, screen.button);
-    const readyAt = new Promise<number>((resolve) => {
-      page.on('console', (m) => {
-        const found = /^main-button-ready ([\d.]+)$/.exec(m.text());
-        if (found) resolve(Number(found[1]));
+    if (options.tap) await page.addInitScript(watchFirstTap, options.tap);
+    const heard = (pattern: RegExp) =>
+      new Promise<RegExpExecArray>((resolve) => {
+        const listen = (m: { text(): string }) => {
+          const found = pattern.exec(m.text());
+          if (!found) return;
+          page.off('console', listen);
+          resolve(found);
+        };
+        page.on('console', listen);
       });
-    });
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (options.cached) {
+      // The first start fills the cache (its idle prefetch included); the second is measured.
+      await page.goto(url, { waitUntil: 'networkidle' });
+      await page.waitForTimeout(1000);
+    } else {
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
     if (options.network) await cdp.send('Network.emulateNetworkConditions', options.network);
     if (options.cpuSlowdown) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
@@ -387,18 +551,38 @@ export async function loadFirstScreen(
       const f = fetched.get(e.requestId);
       if (f) f.total = e.encodedDataLength;
     });
+    const readyAt = heard(/^main-button-ready ([\d.]+) ([\d.]+) ([\d.]+)$/);
+    const answeredAt = options.tap ? heard(/^first-tap-answered ([\d.]+)$/) : null;
+    const openedAt = options.tap?.kind === 'tile' ? heard(/^first-tap-opened ([\d.]+)$/) : null;
     await page.goto(url, { waitUntil: 'commit' });
     const timeout = Number(process.env.PERF_TIMEOUT ?? 60_000);
-    let timer: NodeJS.Timeout | undefined;
-    const readyMs = await Promise.race([
-      readyAt,
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`"${screen.button}" not ready in ${timeout} ms`)),
-          timeout,
-        );
-      }),
-    ]).finally(() => clearTimeout(timer));
+    const within = <T>(what: Promise<T>, failure: string) => {
+      let timer: NodeJS.Timeout | undefined;
+      return Promise.race([
+        what,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(failure)), timeout);
+        }),
+      ]).finally(() => clearTimeout(timer));
+    };
+    const ready = await within(readyAt, `"${screen.button}" not ready in ${timeout} ms`);
+    const readyMs = Number(ready[1]);
+    let tap: TapTimes | undefined;
+    if (options.tap) {
+      if (options.tap.kind === 'menu') {
+        await page.mouse.click(Number(ready[2]), Number(ready[3]));
+      } else {
+        const label = options.tap.label;
+        const box = await page.locator('button.tile', { hasText: label }).first().boundingBox();
+        if (!box) throw new Error(`no tile "${label}"`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      const answerMs = Number((await within(answeredAt!, 'first tap not answered'))[1]);
+      const openMs = openedAt
+        ? Number((await within(openedAt, 'first tap opened nothing'))[1])
+        : undefined;
+      tap = { answerMs, ...(openMs === undefined ? {} : { openMs }) };
+    }
     // Answers still arriving are counted once they have; the starter's first paint is the
     // frame the button is drawn in, reported after it.
     await page.waitForLoadState('load');
@@ -428,6 +612,7 @@ export async function loadFirstScreen(
       jsBytes: scripts.reduce((sum, f) => sum + Math.max(0, (f.total ?? 0) - (f.head ?? 0)), 0),
       jsFiles: scripts.length,
       rounds: Math.max(0, ...scripts.map(roundOf)),
+      ...(tap ? { tap } : {}),
     };
   } finally {
     await context.close();
@@ -443,6 +628,17 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The 25th and 75th percentiles (linear between the nearest runs). */
+export function quartiles(values: number[]): [number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => {
+    const i = (sorted.length - 1) * q;
+    const lo = Math.floor(i);
+    return sorted[lo]! + (sorted[Math.ceil(i)]! - sorted[lo]!) * (i - lo);
+  };
+  return sorted.length ? [at(0.25), at(0.75)] : [NaN, NaN];
 }
 
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

@@ -1,5 +1,5 @@
 // `npm run size`: builds the app against a throw-away sandbox of its own, loads it in Chromium
-// (every answer 300 ms late, so request rounds show) and prints, for each first screen (sign-in,
+// (every file 300 ms late, so request rounds show) and prints, for each first screen (sign-in,
 // and the dashboard of a signed-in operator), the script bytes Chromium received until its main
 // button was drawn and ready, with the number of files and of sequential request rounds; then
 // the map chunk beside maplibre-gl's own files.

@@ -1,13 +1,39 @@
 import { prefetchOverlays } from './ionic-ui';
 import { loadPageAnimation } from './page-transitions';
 
-/** The side menu's code, fetched the first time the menu opens (or when the app is idle). */
-export const loadSideMenu = () => import('./SideMenu.vue');
+type SideMenuModule = typeof import('./SideMenu.vue');
+let sideMenu: Promise<SideMenuModule> | null = null;
+let menuCodeIn: () => void = () => undefined;
+
+/** Resolves once the side menu's code (and Ionic's with it) is in. */
+export const sideMenuLoaded = new Promise<void>((resolve) => (menuCodeIn = resolve));
+
+/** The side menu's code, fetched by the first tap on "Menu" or when the app is idle. */
+export function loadSideMenu(): Promise<SideMenuModule> {
+  sideMenu ??= import('./SideMenu.vue').then(
+    (module) => {
+      menuCodeIn();
+      return module;
+    },
+    (error: unknown) => {
+      sideMenu = null; // the next tap tries again
+      throw error;
+    },
+  );
+  return sideMenu;
+}
+
+/** Runs `run` when the browser is idle (within 3 s). */
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
 
 /**
- * Once the first screen is drawn and the browser idle, fetches the overlays', the side menu's and
- * the page transitions' code (and with them Ionic's set-up), so the first tap that needs one does
- * not wait for the network, and the first screen never waits for them.
+ * Once the first screen is drawn and the browser idle, fetches the side menu's code first (the
+ * first screen's one control that needs Ionic), then the page transitions' and the overlays', so
+ * the first tap that needs one does not wait for the network, and the first screen never waits
+ * for them.
  */
 export function prefetchWhenIdle(): void {
   // After the page's own loads, then after the next frame has been drawn, then when idle.
@@ -15,16 +41,12 @@ export function prefetchWhenIdle(): void {
     window.addEventListener('load', () => prefetchWhenIdle(), { once: true });
     return;
   }
-  const idle =
-    typeof requestIdleCallback === 'function'
-      ? (run: () => void) => requestIdleCallback(run, { timeout: 3000 })
-      : (run: () => void) => setTimeout(run, 1000);
   requestAnimationFrame(() =>
     setTimeout(() =>
-      idle(() => {
-        prefetchOverlays();
-        void loadSideMenu();
+      whenIdle(() => {
+        void loadSideMenu().catch(() => undefined);
         void loadPageAnimation();
+        prefetchOverlays();
       }),
     ),
   );
