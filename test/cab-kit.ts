@@ -2,14 +2,9 @@
 import type { Params } from '../src/app/navigator';
 import type { ScreenName } from '../src/app/registry';
 import { TestApp } from './doubles/harness';
+import { operator101 as operator } from './doubles/open-screen';
 
-export const operator = {
-  token: '101',
-  userId: '101',
-  name: 'Asha Traders',
-  UsersMobile: '9876543210',
-  userType: '1',
-};
+export { operator };
 
 /** A signed-in app (dashboard answers empty), ready for the test's own scripts. */
 export async function signedIn(): Promise<TestApp> {

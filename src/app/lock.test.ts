@@ -1,3 +1,4 @@
+import { operator101 } from '../../test/doubles/open-screen';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestApp } from '../../test/doubles/harness';
 import type { MttransferPage } from '../pages/mttransfer/MttransferPage';
@@ -8,7 +9,7 @@ afterEach(() => {
   t?.close();
 });
 
-const operator = { token: '101', userId: '101', name: 'Asha Traders' };
+const operator = operator101;
 
 /** A phone with a screen lock (unless told otherwise), launched with or without a session. */
 async function phone(

@@ -3,8 +3,14 @@ import type { ScreenName } from '../../src/app/registry';
 import type { OperationName } from '../../src/providers/operations';
 import { TestApp } from './harness';
 
-/** The operator every screen test signs in as. */
-export const operator = { token: '101', userId: '101', name: 'Asha Traders' };
+import { operator101 } from './open-screen';
+
+/** The seeded operator as these tests sign in: without a user type or mobile number. */
+export const operator = {
+  token: operator101.token,
+  userId: operator101.userId,
+  name: operator101.name,
+};
 
 /**
  * A signed-in app with `name` pushed over the dashboard; `script` sets the backend's answers
