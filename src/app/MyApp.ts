@@ -14,7 +14,7 @@ import { UnknownOutcomes } from './outcome';
 import { movesWallet } from './balances';
 import { RideProgress } from './rides';
 import { Navigator, type Params, type ScreenModel, type StackChange } from './navigator';
-import { isBuilt, screenForSegment, screens, type ScreenName } from './registry';
+import { isScreenName, screenForSegment, screens, type ScreenName } from './registry';
 import type { Ui } from './ui';
 
 export interface MenuItem {
@@ -234,7 +234,7 @@ export class MyApp {
     const match = /#\/([a-z]+)$/.exec(this.deps.launchHash ?? '');
     const name = match?.[1] ? screenForSegment(match[1]) : undefined;
     // The sign-in screen on top of a signed-in dashboard makes no sense.
-    return name && name !== 'LoginPage' && isBuilt(name) ? name : undefined;
+    return name && name !== 'LoginPage' && isScreenName(name) ? name : undefined;
   }
 
   private async createScreen(name: ScreenName, params: Params): Promise<ScreenModel> {

@@ -360,6 +360,7 @@ function family<N extends ScreenName>(
   return Object.fromEntries(entries) as Record<N, ScreenModule>;
 }
 
-export function isBuilt(name: string): name is ScreenName {
+/** A name the app opens a screen by. */
+export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(screens, name);
 }

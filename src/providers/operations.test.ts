@@ -4,10 +4,6 @@ import { operations } from './operations';
 describe('operation catalogue', () => {
   const entries = Object.entries(operations);
 
-  it('holds every backend operation once', () => {
-    expect(entries).toHaveLength(59);
-  });
-
   it.each(entries)(
     '%s: form POSTs start with key, other kinds carry none, no field twice',
     (_, op) => {

@@ -3,7 +3,7 @@
 // control operated in turn, and the screen found again after each.
 import type { Page } from 'playwright-core';
 import type { Params } from '../../src/app/navigator';
-import { isBuilt, registeredScreens, segmentOf, type ScreenName } from '../../src/app/registry';
+import { registeredScreens, segmentOf, type ScreenName } from '../../src/app/registry';
 import { localStamp } from '../../src/common/dates';
 import { screen, screenBody, storeSession, topScreen, transitionEnded } from './browser';
 import {
@@ -114,7 +114,7 @@ export interface Target {
 
 export const targets: Target[] = [
   ...(['HomePage', 'LoginPage'] as const),
-  ...registeredScreens.filter((name) => isBuilt(name) && name !== 'LoginPage'),
+  ...registeredScreens.filter((name) => name !== 'LoginPage'),
 ].map((screen) => ({ title: screen, screen, within: 'screen' as const }));
 targets.splice(1, 0, { title: 'the side menu', screen: 'HomePage', within: 'menu' });
 

@@ -5,14 +5,14 @@ import { createSSRApp, h, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { TestApp } from '../doubles/harness';
 import type { Scripted } from '../doubles/fake-backend';
-import { isBuilt, registeredScreens, screens, type ScreenName } from '../../src/app/registry';
+import { registeredScreens, screens, type ScreenName } from '../../src/app/registry';
 import { operations, type OperationName } from '../../src/providers/operations';
 
 /** The built screens: the two roots, then every built registered screen. */
 export const builtScreens: ScreenName[] = [
   'HomePage',
   'LoginPage',
-  ...registeredScreens.filter((name) => isBuilt(name) && name !== 'LoginPage'),
+  ...registeredScreens.filter((name) => name !== 'LoginPage'),
 ];
 
 /** Texts that show a missing or unreadable value instead of an empty text. */
