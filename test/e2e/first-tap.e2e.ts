@@ -84,6 +84,16 @@ describe('the first tap, before Ionic has loaded', () => {
     await home.getByRole('button', { name: 'Menu' }).click();
     const plain = page.getByRole('navigation', { name: 'Menu' });
     await plain.getByRole('button', { name: 'My Wallet' }).waitFor();
+    // The keyboard goes round the menu's buttons, both ways, and never behind it.
+    const inMenu = () => page.evaluate(() => !!document.activeElement?.closest('.plain-menu'));
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inMenu()).toBe(true);
+    }
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await inMenu()).toBe(true);
+    }
     await page.mouse.click(370, 400);
     await plain.waitFor({ state: 'detached' });
 
