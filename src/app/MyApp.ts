@@ -9,6 +9,7 @@ import type { Connectivity } from './connectivity';
 import type { AppLock } from './lock';
 import type { ScreenContext } from './context';
 import { LeadForwards } from './forwards';
+import { RecentNumberMemory } from './recent';
 import type { AppMemory } from './memory';
 import { UnknownOutcomes } from './outcome';
 import { movesWallet } from './balances';
@@ -69,12 +70,15 @@ export class MyApp {
 
   /** The leads forwarded from this phone. */
   readonly forwards: LeadForwards;
+  /** The numbers used last in the remitter, wallet user and recharge fields. */
+  readonly recent: RecentNumberMemory;
 
   constructor(deps: MyAppDeps) {
     this.deps = deps;
     this.outcomes = new UnknownOutcomes(deps);
     this.rides = new RideProgress(deps);
     this.forwards = new LeadForwards(deps.memory);
+    this.recent = new RecentNumberMemory(deps);
     this.api = new ApiClient({
       hosts: deps.settings,
       timeoutMs: deps.settings.requestTimeoutMs,
@@ -254,6 +258,7 @@ export class MyApp {
       outcomes: this.outcomes,
       rides: this.rides,
       forwards: this.forwards,
+      recent: this.recent,
     };
     return this.deps.wrap(new Model(ctx));
   }

@@ -6,6 +6,7 @@ import type { LeadForwards } from './forwards';
 import type { Platform } from '../platform/platform';
 import type { Nav, Params } from './navigator';
 import type { UnknownOutcomes } from './outcome';
+import type { RecentNumberMemory } from './recent';
 import type { RideProgress } from './rides';
 import type { Ui } from './ui';
 
@@ -25,6 +26,8 @@ export interface ScreenContext {
   readonly rides: RideProgress;
   /** The leads forwarded from this phone, remembered by the app for the cab lists. */
   readonly forwards: LeadForwards;
+  /** The numbers used last in the remitter, wallet user and recharge fields. */
+  readonly recent: RecentNumberMemory;
 }
 
 /** A navigation parameter as text; absent (or not text/number) reads as undefined. */

@@ -33,8 +33,8 @@ describe('AppMemory', () => {
     ['an operator named __proto__', JSON.parse('{"__proto__": {"outcomes": [], "rides": []}}')],
   ])('%s: starts empty', async (_, stored) => {
     const { memory } = await loaded(stored);
-    expect(memory.of('101')).toEqual({ outcomes: [], rides: [], forwards: [] });
-    expect(memory.of('__proto__')).toEqual({ outcomes: [], rides: [], forwards: [] });
+    expect(memory.of('101')).toEqual({ outcomes: [], rides: [], forwards: [], recent: [] });
+    expect(memory.of('__proto__')).toEqual({ outcomes: [], rides: [], forwards: [], recent: [] });
   });
 
   it('keeps well-formed entries beside damaged ones, and each operator’s apart', async () => {
@@ -52,6 +52,7 @@ describe('AppMemory', () => {
       outcomes: [{ ...lost, at: NOW - 1000 }],
       rides: [{ ...ride, at: NOW - 1000 }],
       forwards: [],
+      recent: [],
     });
     expect(memory.of('102').rides.map((r) => r.BAId)).toEqual(['9']);
   });
@@ -65,6 +66,7 @@ describe('AppMemory', () => {
       outcomes: [],
       rides: [{ ...ride, at: NOW - 1 }],
       forwards: [],
+      recent: [],
     });
     memory.change('101', (m) => ({ ...m, rides: [] }));
     await memory.flushed();

@@ -50,10 +50,25 @@ export const FORWARDS_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 /** The newest leads kept per operator, so the record stays small. */
 export const FORWARDS_KEPT_LEADS = 500;
 
+/** A number used last in one field (`kind`): kept as long as the phone keeps the app's data. */
+export interface RecentEntry {
+  readonly kind: string;
+  readonly number: string;
+  /** The person's name where the app knew it. */
+  readonly name: string;
+  /** Further words shown beside it (a recharge's operator and type). */
+  readonly detail: string;
+  readonly at: number;
+}
+
+/** The newest numbers kept per field. */
+export const RECENT_LIMIT = 10;
+
 export interface OperatorMemory {
   readonly outcomes: readonly OutcomeEntry[];
   readonly rides: readonly RideEntry[];
   readonly forwards: readonly ForwardEntry[];
+  readonly recent: readonly RecentEntry[];
 }
 
 type Memories = ReadonlyMap<string, OperatorMemory>;
@@ -66,11 +81,12 @@ interface PendingChange {
   readonly done: (stored: boolean) => void;
 }
 
-const empty: OperatorMemory = { outcomes: [], rides: [], forwards: [] };
+const empty: OperatorMemory = { outcomes: [], rides: [], forwards: [], recent: [] };
 
 /**
  * What the app remembers beyond a screen's life, per operator (by user id): money requests out
- * or with an unknown outcome, rides' progress, and the leads forwarded from this phone. Stored as one record beside the session, not
+ * or with an unknown outcome, rides' progress, the leads forwarded from this phone and the
+ * numbers used last in the remitter, wallet user and recharge fields (never sent anywhere). Stored as one record beside the session, not
  * in it: signing out clears the session, not this, so whoever signs in next on the phone as the
  * same operator is still warned. Entries go a day after their last change.
  *
@@ -189,8 +205,9 @@ export class AppMemory {
       out.set(userId, fresh(change(out.get(userId) ?? empty), now));
     }
     for (const [user, entries] of out) {
-      const { outcomes, rides, forwards } = entries;
-      if (outcomes.length === 0 && rides.length === 0 && forwards.length === 0) out.delete(user);
+      const { outcomes, rides, forwards, recent } = entries;
+      const none = outcomes.length + rides.length + forwards.length + recent.length === 0;
+      if (none) out.delete(user);
     }
     return bounded(out);
   }
@@ -208,7 +225,25 @@ function fresh(entries: OperatorMemory, now: number): OperatorMemory {
       .filter((e) => e.at > now - FORWARDS_KEPT_MS)
       .sort((a, b) => b.at - a.at)
       .slice(0, FORWARDS_KEPT_LEADS),
+    recent: newestPerKind(entries.recent.map(dated)),
   };
+}
+
+/** Newest first, each number once and at most RECENT_LIMIT per field. */
+function newestPerKind(entries: readonly RecentEntry[]): RecentEntry[] {
+  const seen = new Map<string, number>();
+  const kept = new Set<string>();
+  return entries
+    .slice()
+    .sort((a, b) => b.at - a.at)
+    .filter((e) => {
+      const id = `${e.kind}\u0000${e.number}`;
+      const count = seen.get(e.kind) ?? 0;
+      if (kept.has(id) || count >= RECENT_LIMIT) return false;
+      kept.add(id);
+      seen.set(e.kind, count + 1);
+      return true;
+    });
 }
 
 /**
@@ -238,6 +273,7 @@ function bounded(memories: Map<string, OperatorMemory>): Map<string, OperatorMem
       outcomes: m.outcomes.filter((e) => !dropped.has(e)),
       rides: m.rides.filter((e) => !dropped.has(e)),
       forwards: m.forwards,
+      recent: m.recent,
     });
   }
   return out;
@@ -290,6 +326,18 @@ function forwardOf(raw: unknown): ForwardEntry | null {
   return to.length > 0 ? { CFPId: raw['CFPId'], to, at: raw['at'] as number } : null;
 }
 
+function recentOf(raw: unknown): RecentEntry | null {
+  if (!isRecord(raw) || !Number.isFinite(raw['at'])) return null;
+  const entry = {
+    kind: text(raw['kind']),
+    number: text(raw['number']),
+    name: text(raw['name']),
+    detail: text(raw['detail']),
+    at: raw['at'] as number,
+  };
+  return entry.kind !== '' && entry.number !== '' ? entry : null;
+}
+
 /** Whatever was stored (an older version, a damaged record): only well-formed entries count. */
 function parse(stored: string | null, now: number): Memories {
   const out = new Map<string, OperatorMemory>();
@@ -313,6 +361,9 @@ function parse(stored: string | null, now: number): Memories {
         .filter((e) => e !== null),
       forwards: list(value['forwards'])
         .map(forwardOf)
+        .filter((e) => e !== null),
+      recent: list(value['recent'])
+        .map(recentOf)
         .filter((e) => e !== null),
     };
     out.set(user, fresh(entries, now));

@@ -4,6 +4,9 @@ import { openScreen, operator101 } from '../../test/doubles/open-screen';
 import type { CheckcustomerPage } from '../pages/checkcustomer/CheckcustomerPage';
 import type { MobilePage } from '../pages/mobile/MobilePage';
 import type { WallettowalletPage } from '../pages/wallettowallet/WallettowalletPage';
+import { MemoryStorage } from '../../test/doubles/memory-storage';
+import { AppMemory } from '../app/memory';
+import { RecentNumberMemory } from '../app/recent';
 import { SessionStore } from '../providers/session-store';
 import { RECENT_LIMIT, RecentNumbers } from './recent-numbers';
 
@@ -122,30 +125,40 @@ describe('recent numbers', () => {
   });
 
   it('keeps the last ten, newest first, each number once; odd stored values are dropped', async () => {
-    const storage = new Map<string, string>();
-    const kv = {
-      get: async (k: string) => storage.get(k) ?? null,
-      set: async (k: string, v: string) => void storage.set(k, v),
-      remove: async (k: string) => void storage.delete(k),
-    };
-    const session = new SessionStore(kv);
-    await session.load();
+    const storage = new MemoryStorage();
+    const session = new SessionStore(storage);
     session.set('userId', '101');
-    const recent = new RecentNumbers('wallet', kv, session);
-    for (let i = 0; i < 12; i++)
+    let clock = 1_000_000;
+    const memory = new AppMemory(storage, () => clock);
+    await memory.load();
+    const recent = new RecentNumbers('wallet', new RecentNumberMemory({ memory, session }));
+    for (let i = 0; i < 12; i++) {
+      clock += 1;
       await recent.add({ number: `98765432${10 + i}`, name: '', detail: '' });
+    }
+    clock += 1;
     await recent.add({ number: '9876543215', name: 'Again', detail: '' });
     expect(recent.entries).toHaveLength(RECENT_LIMIT);
     expect(recent.entries.slice(0, 2).map((e) => e.number)).toEqual(['9876543215', '9876543221']);
     expect(recent.entries.filter((e) => e.number === '9876543215')).toHaveLength(1);
+    await memory.flushed();
 
-    storage.set(
-      'recentNumbers',
-      JSON.stringify({ '101': { wallet: [{ number: 5 }, null, { number: '1', name: {} }] } }),
+    storage.data.set(
+      'memory',
+      JSON.stringify({
+        '101': {
+          recent: [
+            { kind: 'wallet', number: 5, at: clock },
+            null,
+            { kind: 'wallet', number: '1', name: {}, at: clock },
+            { kind: 'wallet', number: '2' },
+          ],
+        },
+      }),
     );
     await recent.load();
     expect(recent.entries).toEqual([{ number: '1', name: '', detail: '' }]);
-    storage.set('recentNumbers', 'not json');
+    storage.data.set('memory', 'not json');
     await recent.load();
     expect(recent.entries).toEqual([]);
   });

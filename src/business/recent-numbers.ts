@@ -1,46 +1,10 @@
 // The numbers an operator used last on this phone (a remitter, a wallet's user, a recharged
-// number), so a repeat customer is one tap. Kept in the app's own preferences beside the
-// session, per operator, for as long as the phone keeps the app's data: "Log Out" clears the
-// session only. Nothing of it is ever sent.
-import type { KeyValueStorage, SessionStore } from '../providers/session-store';
+// number), so a repeat customer is one tap. Kept in the app's memory beside the session, per
+// operator (src/app/recent.ts). Nothing of it is ever sent.
+import type { RecentNumber, RecentNumberMemory } from '../app/recent';
 
-/** One number used, with what the app knew of it then. */
-export interface RecentNumber {
-  readonly number: string;
-  /** The person's name where the app knew it. */
-  readonly name: string;
-  /** Further words shown beside it (a recharge's operator and type). */
-  readonly detail: string;
-}
-
-export const RECENT_LIMIT = 10;
-
-/** Storage key, beside the session's. */
-const STORAGE_KEY = 'recentNumbers';
-
-type Stored = Record<string, Record<string, RecentNumber[]>>;
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-function entriesOf(value: unknown): RecentNumber[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
-    .map((e) => ({ number: text(e['number']), name: text(e['name']), detail: text(e['detail']) }))
-    .filter((e) => e.number !== '')
-    .slice(0, RECENT_LIMIT);
-}
-
-async function read(storage: KeyValueStorage): Promise<Stored> {
-  try {
-    const parsed: unknown = JSON.parse((await storage.get(STORAGE_KEY)) ?? '{}');
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Stored)
-      : {};
-  } catch {
-    return {};
-  }
-}
+export type { RecentNumber };
+export { RECENT_LIMIT } from '../app/memory';
 
 /**
  * One list of one screen's field (`kind`) for the signed-in operator. `entries` is the list
@@ -49,13 +13,11 @@ async function read(storage: KeyValueStorage): Promise<Stored> {
 export class RecentNumbers {
   entries: readonly RecentNumber[] = [];
   private readonly kind: string;
-  private readonly storage: KeyValueStorage;
-  private readonly session: SessionStore;
+  private readonly store: RecentNumberMemory;
 
-  constructor(kind: string, storage: KeyValueStorage, session: SessionStore) {
+  constructor(kind: string, store: RecentNumberMemory) {
     this.kind = kind;
-    this.storage = storage;
-    this.session = session;
+    this.store = store;
   }
 
   /** The entries whose number begins with what is typed; none once a whole number is typed. */
@@ -66,26 +28,13 @@ export class RecentNumbers {
   }
 
   async load(): Promise<void> {
-    const operator = this.session.get('userId');
-    if (operator === null) return;
-    this.entries = Object.freeze(entriesOf((await read(this.storage))[operator]?.[this.kind]));
+    await this.store.refresh();
+    this.entries = Object.freeze(this.store.list(this.kind));
   }
 
-  /** A number just used. Read again first: another screen may have added one meanwhile. */
+  /** A number just used. */
   async add(entry: RecentNumber): Promise<void> {
-    const operator = this.session.get('userId');
-    const number = entry.number.trim();
-    if (operator === null || number === '') return;
-    const stored = await read(this.storage);
-    const own = stored[operator] ?? {};
-    const earlier = entriesOf(own[this.kind]).filter((e) => e.number !== number);
-    const list = [{ ...entry, number }, ...earlier].slice(0, RECENT_LIMIT);
-    stored[operator] = { ...own, [this.kind]: list };
-    this.entries = Object.freeze(list);
-    try {
-      await this.storage.set(STORAGE_KEY, JSON.stringify(stored));
-    } catch {
-      // A convenience only: a full storage loses the list, never the payment.
-    }
+    this.store.add(this.kind, entry);
+    this.entries = Object.freeze(this.store.list(this.kind));
   }
 }

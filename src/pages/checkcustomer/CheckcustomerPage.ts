@@ -21,7 +21,7 @@ export class CheckcustomerPage {
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
-    this.recent = new RecentNumbers('remitter', ctx.platform.storage, ctx.session);
+    this.recent = new RecentNumbers('remitter', ctx.recent);
   }
 
   load(): Promise<void> {

@@ -17,11 +17,7 @@ export class MobilePage extends UtilityPayment {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.recent = new RecentNumbers(
-      `recharge:${this.opraterType}`,
-      ctx.platform.storage,
-      ctx.session,
-    );
+    this.recent = new RecentNumbers(`recharge:${this.opraterType}`, ctx.recent);
     this.form = paidForm(
       { mobileType: this.hasTypeChoice ? 'MOBILE' : '', mobileNo: '', operator: '', amount: '' },
       'amount',

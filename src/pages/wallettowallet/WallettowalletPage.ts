@@ -21,7 +21,7 @@ export class WallettowalletPage {
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
-    this.recent = new RecentNumbers('wallet', ctx.platform.storage, ctx.session);
+    this.recent = new RecentNumbers('wallet', ctx.recent);
   }
 
   load(): Promise<void> {
