@@ -39,6 +39,9 @@ describe('without a connection', () => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await page.getByPlaceholder('Enter Mobile Number').fill('9876543210');
+    // The app has finished loading (its overlays' code comes while the page is idle) before the
+    // connection goes: a browser cannot fetch the toast's code offline.
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await page.context().setOffline(true);
     const bar = page.locator('.offline-bar');
     await bar.waitFor();
