@@ -3,7 +3,7 @@
 // to. Made for lists of tens of thousands of rows typed into on a slow phone: each row's text is
 // read and lowered once, a key that only adds to the query searches the last matches alone, and
 // the list given to the view stays a list of indices over the rows (the view stays virtual).
-import type { ChoiceOption } from '../app/ui';
+import { optionSelectTexts, type ChoiceOption, type Ui } from '../app/ui';
 import type { ListRows } from '../common/list-rows';
 
 /** What a report tells the filter about its rows. */
@@ -125,6 +125,17 @@ export class ReportFilter<R> {
   }
 
   /** "All", then each status the rows hold, as the cards show it. */
+  /** The status filter's choice: "All" or one of the statuses the rows hold. */
+  async chooseStatus(ui: Ui): Promise<void> {
+    const value = await ui.choose({
+      title: 'Status',
+      options: this.statusOptions,
+      selected: this.status,
+      ...optionSelectTexts,
+    });
+    if (value !== null) this.status = value;
+  }
+
   get statusOptions(): ChoiceOption[] {
     const c = this.cache.c;
     if (!c.values) {

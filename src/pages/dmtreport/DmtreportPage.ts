@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { optionSelectTexts, withDetail } from '../../app/ui';
+import { withDetail } from '../../app/ui';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
 import { amount2, dayMonthYearTime, rupees } from '../../common/format';
 import type { ListRows } from '../../common/list-rows';
@@ -92,15 +92,9 @@ export class DmtreportPage {
     });
   }
 
-  /** The status filter's choice: "All" or one of the statuses the transfers hold. */
-  async chooseStatus(): Promise<void> {
-    const value = await this.ctx.ui.choose({
-      title: 'Status',
-      options: this.filter.statusOptions,
-      selected: this.filter.status,
-      ...optionSelectTexts,
-    });
-    if (value !== null) this.filter.status = value;
+  /** The status filter's choice. */
+  chooseStatus(): Promise<void> {
+    return this.filter.chooseStatus(this.ctx.ui);
   }
 
   /** What "Yes" asks back: the transfer's amount and reference, as the report has them. */

@@ -1,7 +1,7 @@
 import { field, jsonBody, records, textOf, type ApiAnswer } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
-import { optionSelectTexts, withOverlay } from '../../app/ui';
+import { withOverlay } from '../../app/ui';
 import { gotHomePage, logout } from '../../business/footer-actions';
 import { amount2, dayMonthYearTime } from '../../common/format';
 import {
@@ -151,15 +151,9 @@ export class LedgerReportPage {
     return content ? shareReceipt(this.ctx, this.guard, content) : Promise.resolve();
   }
 
-  /** The status filter's choice: "All" or one of the statuses the rows hold. */
-  async chooseStatus(): Promise<void> {
-    const value = await this.ctx.ui.choose({
-      title: 'Status',
-      options: this.filter.statusOptions,
-      selected: this.filter.status,
-      ...optionSelectTexts,
-    });
-    if (value !== null) this.filter.status = value;
+  /** The status filter's choice. */
+  chooseStatus(): Promise<void> {
+    return this.filter.chooseStatus(this.ctx.ui);
   }
 
   gotHomePage(): Promise<void> {
