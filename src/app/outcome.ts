@@ -161,10 +161,6 @@ export class MoneyRequest {
     this.fingerprint = fingerprint;
   }
 
-  get key(): string {
-    return this.idempotencyKey;
-  }
-
   private matches = (e: OutcomeEntry) =>
     e.operation === this.operation && sameIdentity(e.identity, this.identity);
 
