@@ -82,17 +82,42 @@ for (const [name, args] of steps) {
   }
 }
 
+interface Report {
+  numPassedTests?: number;
+  numFailedTests?: number;
+  numPendingTests?: number;
+  numTodoTests?: number;
+  testResults?: {
+    name?: string;
+    message?: string;
+    assertionResults?: { status?: string; fullName?: string; failureMessages?: string[] }[];
+  }[];
+}
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// Repeated at the very end: a CI log that keeps only its last lines still names what failed.
+const failures: string[] = [];
 if (existsSync('test-results')) {
   for (const file of readdirSync('test-results').filter((f) => f.endsWith('.json'))) {
-    const r = JSON.parse(readFileSync(`test-results/${file}`, 'utf8')) as Record<string, number>;
+    const r = JSON.parse(readFileSync(`test-results/${file}`, 'utf8')) as Report;
     passed += r.numPassedTests ?? 0;
     failed += r.numFailedTests ?? 0;
     skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+    for (const suite of r.testResults ?? []) {
+      const where = (suite.name ?? '').replace(`${process.cwd()}/`, '');
+      const failedTests = (suite.assertionResults ?? []).filter((t) => t.status === 'failed');
+      for (const t of failedTests) {
+        const first = (t.failureMessages?.[0] ?? '').split('\n').slice(0, 6).join('\n    ');
+        failures.push(`${where} > ${t.fullName ?? ''}\n    ${first}`);
+      }
+      // A file that failed to load has no tests but a message of its own.
+      if (!failedTests.length && suite.message) failures.push(`${where}\n    ${suite.message}`);
+    }
   }
 }
+if (failures.length) console.log(`\n[test] failed:\n${failures.map((f) => `- ${f}`).join('\n')}`);
 const verdict = failedStep ? `; failed at: ${failedStep}` : '';
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped${verdict}`);
 process.exit(failedStep ? 1 : 0);
