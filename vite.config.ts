@@ -174,9 +174,25 @@ export default defineConfig(({ mode, command }) => {
       compileEntryEagerly(),
       firstLoadOrder(),
     ],
+    resolve: {
+      // Texts carry only {name} placeholders, turned into messages by the app's own compiler
+      // (common/i18n.ts): the library's message compiler is not needed.
+      alias: [
+        {
+          find: /^petite-vue-i18n$/,
+          replacement: 'petite-vue-i18n/dist/petite-vue-i18n.runtime.mjs',
+        },
+      ],
+    },
     define: {
       // Every component is written with <script setup>: Vue's Options API code is not needed.
       __VUE_OPTIONS_API__: 'false',
+      // The translation library's build flags: no devtools, no legacy API, no compiler.
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __VUE_I18N_LEGACY_API__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+      __INTLIFY_JIT_COMPILATION__: 'true',
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
       // The policy as a meta element in every build, put in by the entry (content-policy.ts).
       __APP_POLICY__: JSON.stringify(
         command === 'build' ? contentSecurityPolicy(settings, 'meta') : '',

@@ -1,3 +1,4 @@
+import type { LanguageChoice } from './language';
 import { ApiClient, is2xx, records, textOf, type Trouble } from '../providers/api-client';
 import { Auth } from '../providers/auth';
 import { rootAddress } from '../providers/service-root';
@@ -42,6 +43,8 @@ export interface MyAppDeps {
   readonly connectivity: Connectivity;
   /** The app lock, for the whole run. */
   readonly lock: AppLock;
+  /** The operator's language, for the whole run. */
+  readonly language: LanguageChoice;
   /** The app wraps every model in Vue's reactive(); tests keep the plain object. */
   readonly wrap: <T extends object>(model: T) => T;
   readonly restart: () => void;
@@ -153,6 +156,11 @@ export class MyApp {
 
   goprofilepage(): Promise<void> {
     return this.nav.push('MyprofilePage');
+  }
+
+  /** The menu's "Language": every text changes at once, no restart. */
+  chooseLanguage(): Promise<void> {
+    return this.deps.language.choose(this.deps.ui);
   }
 
   logout(): Promise<void> {

@@ -9,6 +9,8 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { watch } from 'vue';
+import { language, phrase, shown, t, type Text } from '../common/i18n';
 import { once, questionOf, type Ui } from './ui';
 
 defineActionSheet();
@@ -59,15 +61,28 @@ function aboveLoadingOverlays(dialog: HTMLElement): void {
  * A line of its own under the dialog's message, as a text node (never markup). Inside the
  * message's element, so the dialog's description (aria-describedby) reads it too.
  */
-function addDetail(dialog: HTMLElement, detail: string): void {
-  const text = detail.trim();
+function addDetail(dialog: HTMLElement, detail: Text): (() => void) | null {
   const message = dialog.querySelector('.alert-message');
-  if (!text || !message) return;
+  if (!shown(detail).trim() || !message) return null;
   const line = document.createElement('div');
   line.className = 'confirm-detail';
-  line.append(document.createTextNode(text));
+  const text = document.createTextNode('');
+  line.append(text);
   message.append(line);
+  return () => (text.data = shown(detail).trim());
 }
+
+/**
+ * Puts an overlay's texts in the shown language now and at every change while it is up, so an
+ * open dialog follows a change of language like the screens do.
+ */
+function live(overlay: { onDidDismiss(): Promise<unknown> }, apply: () => void): void {
+  apply();
+  const stop = watch(language, apply);
+  void overlay.onDidDismiss().then(stop);
+}
+
+const okText = phrase('Ok');
 
 /** The interface services on Ionic's overlay controllers. Texts go in as plain text. */
 export const ionicUiImpl: Ui = {
@@ -75,14 +90,19 @@ export const ionicUiImpl: Ui = {
     // At the top, but below the visible screen's title bar so its buttons stay tappable (the
     // toast's host lets taps through everywhere but the toast itself).
     void toastController
-      .create({ message, duration: 3000, position: 'top' })
+      .create({ message: shown(message), duration: 3000, position: 'top' })
       .then(async (toast) => {
         toast.positionAnchor = await visibleHeader();
+        live(toast, () => (toast.message = shown(message)));
         await toast.present();
       });
   },
   async showLoading(text) {
-    const overlay = await loadingController.create({ message: text, backdropDismiss: false });
+    const overlay = await loadingController.create({
+      message: shown(text),
+      backdropDismiss: false,
+    });
+    live(overlay, () => (overlay.message = shown(text)));
     await overlay.present();
     return { dismiss: () => overlay.dismiss().then(() => undefined) };
   },
@@ -91,59 +111,77 @@ export const ionicUiImpl: Ui = {
     // Resolves once the dialog is gone and a "Yes" action has finished, so a guard held
     // around the confirmation covers the request it sends. Backdrop and back button are "No".
     let action: Promise<unknown> = Promise.resolve();
+    const yes = once(() => {
+      action = Promise.resolve().then(onYes);
+    });
+    const buttons = () => [
+      { text: t('No'), role: 'cancel' },
+      { text: t('Yes'), handler: yes },
+    ];
     const dialog = await alertController.create({
-      header: 'Please confirm',
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: once(() => {
-            action = Promise.resolve().then(onYes);
-          }),
-        },
-      ],
+      header: t('Please confirm'),
+      message: shown(message),
+      buttons: buttons(),
     });
     aboveLoadingOverlays(dialog);
-    addDetail(dialog, detail);
+    // The dialog's parts are drawn once it is in the page.
+    const showDetail = addDetail(dialog, detail);
+    live(dialog, () => {
+      dialog.header = t('Please confirm');
+      dialog.message = shown(message);
+      dialog.buttons = buttons();
+      showDetail?.();
+    });
     await dialog.present();
     await dialog.onDidDismiss();
     await action.catch(() => undefined);
   },
   async alert({ title, subTitle }) {
-    const dialog = await alertController.create({
-      header: title,
-      subHeader: subTitle,
-      buttons: ['Ok'],
+    const texts = () => ({
+      header: title === undefined ? undefined : shown(title),
+      subHeader: subTitle === undefined ? undefined : shown(subTitle),
+      buttons: [shown(okText)],
     });
+    const dialog = await alertController.create(texts());
+    live(dialog, () => Object.assign(dialog, texts()));
     await dialog.present();
     await dialog.onDidDismiss();
   },
   async actionSheet(title, buttons) {
-    const sheet = await actionSheetController.create({
-      header: title,
+    const handlers = buttons.map((b) => once(b.handler));
+    const texts = () => ({
+      header: shown(title),
       buttons: [
-        ...buttons.map((b) => ({ text: b.text, icon: b.icon, handler: once(b.handler) })),
-        { text: 'Cancel', role: 'cancel' },
+        ...buttons.map((b, i) => ({ text: shown(b.text), icon: b.icon, handler: handlers[i] })),
+        { text: t('Cancel'), role: 'cancel' },
       ],
     });
+    const sheet = await actionSheetController.create(texts());
+    live(sheet, () => Object.assign(sheet, texts()));
     await sheet.present();
   },
-  async choose({ title, message, options, selected, okText, cancelText }) {
-    const dialog = await alertController.create({
-      header: title,
-      message,
+  async choose({ title, message, options, selected, okText, cancelText, preview }) {
+    let checked = selected;
+    const texts = () => ({
+      header: shown(title),
+      message: message === undefined ? undefined : shown(message),
       inputs: options.map((o) => ({
         type: 'radio' as const,
-        label: o.label,
+        label: shown(o.label),
         value: o.value,
-        checked: o.value === selected,
+        checked: o.value === checked,
+        handler: () => {
+          checked = o.value;
+          preview?.(o.value);
+        },
       })),
       buttons: [
-        { text: cancelText, role: 'cancel' },
-        { text: okText, role: 'confirm' },
+        { text: shown(cancelText), role: 'cancel' },
+        { text: shown(okText), role: 'confirm' },
       ],
     });
+    const dialog = await alertController.create(texts());
+    live(dialog, () => Object.assign(dialog, texts()));
     await dialog.present();
     const result = await dialog.onDidDismiss<{ values?: unknown }>();
     return result.role === 'confirm' && typeof result.data?.values === 'string'

@@ -2,6 +2,7 @@ import {
   car,
   cash,
   home,
+  language,
   list,
   location,
   phonePortrait,
@@ -19,4 +20,5 @@ export const menuIcons: Readonly<Record<string, string>> = {
   list,
   car,
   location,
+  language,
 };

@@ -5,6 +5,7 @@ import type { Platform } from '../platform/platform';
 import type { StackHistory } from './history';
 import { Connectivity, NOTHING_SENT } from './connectivity';
 import { AppLock } from './lock';
+import { LanguageChoice } from './language';
 import { AppMemory } from './memory';
 import { MyApp } from './MyApp';
 import { mayHaveGoneThrough, movesMoney, unknownOutcomeAlert } from './outcome';
@@ -43,7 +44,10 @@ export class AppRunner {
   readonly connectivity: Connectivity;
   /** The app lock, for the whole run: a restart after sign-in does not lock again. */
   readonly lock: AppLock;
+  /** The operator's language, for the whole run. */
+  readonly language: LanguageChoice;
   private readonly memoryLoaded: Promise<void>;
+  private readonly languageLoaded: Promise<void>;
   private readonly deps: RunnerDeps;
   private lastTroubleToast = -Infinity;
 
@@ -51,6 +55,9 @@ export class AppRunner {
     this.deps = deps;
     this.memory = new AppMemory(deps.platform.storage);
     this.memoryLoaded = this.memory.load();
+    this.language = new LanguageChoice(deps.platform.storage, deps.platform.language);
+    // The first screen is drawn in the operator's language, never English first.
+    this.languageLoaded = this.language.load();
     const connectivity = (this.connectivity = deps.wrap(new Connectivity()));
     deps.platform.network.watch((online) => (connectivity.online = online));
     this.lock = deps.wrap(
@@ -70,7 +77,7 @@ export class AppRunner {
 
   async launch(): Promise<MyApp> {
     const session = new SessionStore(this.deps.platform.storage);
-    await Promise.all([session.load(), this.memoryLoaded]);
+    await Promise.all([session.load(), this.memoryLoaded, this.languageLoaded]);
     const app = this.deps.wrap(
       new MyApp({
         ...this.deps,
@@ -78,6 +85,7 @@ export class AppRunner {
         memory: this.memory,
         connectivity: this.connectivity,
         lock: this.lock,
+        language: this.language,
         launchHash: this.current ? undefined : this.deps.launchHash,
         restart: () => this.restart(app),
         onTrouble: (t) => this.reportTrouble(t),

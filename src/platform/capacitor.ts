@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { browserLanguage, capacitorLanguage } from './language';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -219,5 +220,6 @@ export function capacitorPlatform(): Platform {
     network: isNative ? capacitorNetwork : browserNetwork,
     appState: isNative ? nativeAppState : browserAppState,
     deviceLock: isNative ? nativeDeviceLock : browserDeviceLock(),
+    language: isNative ? capacitorLanguage : browserLanguage,
   };
 }

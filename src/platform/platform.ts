@@ -178,6 +178,12 @@ export interface DeviceLockService {
 }
 
 /** The phone services the app shell needs; screens of later features add theirs here. */
+/** The phone's own language setting. */
+export interface DeviceLanguageService {
+  /** The phone's language as a locale tag ("hi-IN"), or null when it cannot be read. Never rejects. */
+  tag(): Promise<string | null>;
+}
+
 export interface Platform {
   readonly isNative: boolean;
   /** Resolves when the platform's plugins can be used. */
@@ -202,4 +208,5 @@ export interface Platform {
   readonly network: NetworkService;
   readonly appState: AppStateService;
   readonly deviceLock: DeviceLockService;
+  readonly language: DeviceLanguageService;
 }

@@ -399,6 +399,11 @@ export class FakePlatform implements Platform {
   readonly network = new FakeNetwork();
   readonly appState = new FakeAppState();
   readonly deviceLock = new FakeDeviceLock();
+  /** The phone's language setting; a test sets it before launch. */
+  readonly language = {
+    tagged: 'en-IN' as string | null,
+    tag: () => Promise.resolve(this.language.tagged),
+  };
 
   pressBack(): void {
     this.onBack?.();

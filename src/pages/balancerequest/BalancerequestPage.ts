@@ -1,3 +1,4 @@
+import { shown as shownText } from '../../common/i18n';
 import { field, jsonBody, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
@@ -47,7 +48,8 @@ export class BalancerequestPage {
   }
 
   get userText(): string {
-    return this.userOptions.find((o) => o.value === this.form.userId)?.label ?? '';
+    const option = this.userOptions.find((o) => o.value === this.form.userId);
+    return option ? shownText(option.label) : '';
   }
 
   get formValid(): boolean {

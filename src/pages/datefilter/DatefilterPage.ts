@@ -1,3 +1,4 @@
+import { shown as shownText } from '../../common/i18n';
 import { textParam, type ScreenContext } from '../../app/context';
 import type { Params } from '../../app/navigator';
 import { withOverlay, type ChoiceOption } from '../../app/ui';
@@ -43,7 +44,8 @@ export class DatefilterPage {
   /** The entry the list shows: the pick, else the own entry. */
   get userText(): string {
     const shown = this.selusersId ?? this.userId;
-    return this.userOptions.find((o) => o.value === shown)?.label ?? '';
+    const option = this.userOptions.find((o) => o.value === shown);
+    return option ? shownText(option.label) : '';
   }
 
   load(): Promise<void> {

@@ -1,3 +1,4 @@
+import { shown as shownText } from '../../common/i18n';
 import type { ScreenContext } from '../../app/context';
 import { optionSelectTexts, type ChoiceOption } from '../../app/ui';
 import { localStamp, quickRange, stampOfPast, type QuickRange } from '../../common/dates';
@@ -30,7 +31,8 @@ export class DmtfilterPage {
   }
 
   get statusLabel(): string {
-    return dmtStatuses.find((s) => s.value === this.trstatus)?.label ?? '';
+    const status = dmtStatuses.find((s) => s.value === this.trstatus);
+    return status ? shownText(status.label) : '';
   }
 
   opendatepick(which: 'from' | 'to'): void {

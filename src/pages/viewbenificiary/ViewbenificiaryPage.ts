@@ -22,16 +22,16 @@ export interface Beneficiary {
 const NO_NAME_FROM_BANK = 'No_Value_From_Bank';
 
 function beneficiaryOf(record: Record<string, unknown>): Beneficiary {
-  const t = (name: string) => textOf(record[name]);
+  const text = (name: string) => textOf(record[name]);
   return {
-    BENEID: t('BENEID'),
-    BENENAME: t('BENENAME'),
-    ACCOUNTNO: t('ACCOUNTNO'),
-    BANKNAME: t('BANKNAME'),
-    IFSCCODE: t('IFSCCODE'),
-    BENESTATUS: t('BENESTATUS'),
-    ACTUALBENENAME: t('ACTUALBENENAME'),
-    VERIFIEDBENE: t('VERIFIEDBENE'),
+    BENEID: text('BENEID'),
+    BENENAME: text('BENENAME'),
+    ACCOUNTNO: text('ACCOUNTNO'),
+    BANKNAME: text('BANKNAME'),
+    IFSCCODE: text('IFSCCODE'),
+    BENESTATUS: text('BENESTATUS'),
+    ACTUALBENENAME: text('ACTUALBENENAME'),
+    VERIFIEDBENE: text('VERIFIEDBENE'),
   };
 }
 

@@ -1,0 +1,21 @@
+// The app's frame: side menu, dialogs' own buttons, lock screen, offline bar, the core's notices.
+export default {
+  Language: 'भाषा',
+  Menu: 'मेनू',
+  'My Profile': 'मेरी प्रोफ़ाइल',
+  'Log Out': 'लॉग आउट',
+  Home: 'होम',
+  'My Wallet': 'मेरा वॉलेट',
+  'Wallet Transfer': 'वॉलेट ट्रांसफर',
+  'Money Transfer': 'मनी ट्रांसफर',
+  Utility: 'यूटिलिटी',
+  'Transaction History': 'लेन-देन का इतिहास',
+  'My Booking': 'मेरी बुकिंग',
+  'Near By Place': 'आस-पास की जगहें',
+  'Okay!': 'ठीक है!',
+  Cancel: 'रद्द करें',
+  Ok: 'ठीक है',
+  No: 'नहीं',
+  Yes: 'हाँ',
+  'Please confirm': 'कृपया पुष्टि करें',
+};

@@ -1,0 +1,10 @@
+// The Hindi catalogue: each English text of the app (the key, letter for letter) with its Hindi,
+// in one file per part of the app. Loaded only when Hindi is shown.
+import type { Catalogue } from '../../i18n';
+import app from './app';
+
+/** The parts, by name; a text two parts show has the same Hindi in both. */
+export const areas: Readonly<Record<string, Catalogue>> = { app };
+
+const catalogue: Catalogue = Object.assign({}, ...Object.values(areas));
+export default catalogue;
