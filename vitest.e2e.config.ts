@@ -8,6 +8,7 @@ export const gateFiles = [
   'test/e2e/html.e2e.ts',
   'test/e2e/controls.e2e.ts',
   'test/e2e/schemes.e2e.ts',
+  'test/e2e/hindi.e2e.ts',
 ];
 
 // Browser journeys: the built app in the system's Chromium against the real sandbox.

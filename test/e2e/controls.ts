@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Params } from '../../src/app/navigator';
 import type { ScreenName } from '../../src/app/registry';
 import { transitionEnded } from './browser';
+import { englishOf, named } from './language';
 
 export type ControlKind =
   | 'text'
@@ -230,7 +231,7 @@ export async function controlsShown(page: Page, within: 'screen' | 'menu'): Prom
 
 /** What a person would type into a field with this label. */
 export function valueFor(label: string, inputmode: string | null): string {
-  const l = label.toLowerCase();
+  const l = englishOf(label).toLowerCase();
   if (/otp|code/.test(l)) return '1234';
   if (/mobile|phone|telephone/.test(l)) return '9876543211';
   if (/ifsc/.test(l)) return 'HDFC0000003';
@@ -387,7 +388,7 @@ async function settleDialogs(
         });
         continue;
       }
-      const cancel = alert.getByRole('button', { name: /^(No|Cancel)$/ });
+      const cancel = alert.getByRole('button', { name: named('No', 'Cancel') });
       await ((await cancel.count()) ? cancel : alert.locator('.alert-button-group button').last())
         .first()
         .click({ timeout: 4000 });
@@ -395,7 +396,7 @@ async function settleDialogs(
       continue;
     }
     if (await sheet.count()) {
-      await sheet.getByRole('button', { name: 'Cancel' }).click({ timeout: 4000 });
+      await sheet.getByRole('button', { name: named('Cancel') }).click({ timeout: 4000 });
       await sheet.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
       continue;
     }
@@ -446,7 +447,7 @@ export async function operate(
         ? target
         : target.locator('input, textarea').first();
       const inputmode = await field.getAttribute('inputmode');
-      const value = options.typed?.[control.label] ?? valueFor(control.label, inputmode);
+      const value = options.typed?.[englishOf(control.label)] ?? valueFor(control.label, inputmode);
       act = async () => {
         await field.click({ timeout: 4000 });
         await page.keyboard.press('ControlOrMeta+A');

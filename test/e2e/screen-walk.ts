@@ -15,6 +15,7 @@ import {
   type Outcome,
   type Requests,
 } from './controls';
+import { named } from './language';
 
 export const operator = {
   token: '101',
@@ -135,7 +136,7 @@ const order: Record<Control['kind'], number> = {
   calendar: 3,
   button: 4,
 };
-const rank = (c: Control) => order[c.kind] + (c.label === 'Back' ? 10 : 0);
+const rank = (c: Control) => order[c.kind] + (named('Back').test(c.label) ? 10 : 0);
 
 /**
  * Opens the target and operates every control it shows, one per label, in `order`, returning
@@ -169,7 +170,9 @@ export async function walkScreen(
   };
   const menuOpen = () => page.locator('ion-menu.show-menu').count();
   const openMenu = async () => {
-    await screen(page, name).getByRole('button', { name: 'Menu' }).click();
+    await screen(page, name)
+      .getByRole('button', { name: named('Menu') })
+      .click();
     await page.locator('ion-menu.show-menu ion-item').first().waitFor();
     // Its opening animation done, the items stay where they are tapped.
     await page.waitForTimeout(400);
@@ -192,7 +195,7 @@ export async function walkScreen(
         .locator('.screen')
         .evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.screen));
       if (!stack.includes(name)) break;
-      const back = (await topScreen(page)).getByRole('button', { name: 'Back' });
+      const back = (await topScreen(page)).getByRole('button', { name: named('Back') });
       if ((await back.count()) === 0) break;
       await back.first().click({ timeout: 4000 });
       await quiet(page, requests);

@@ -10,6 +10,7 @@ import {
   storeSession,
   useScheme,
 } from './browser';
+import { chooseHindi } from './language';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -22,12 +23,17 @@ afterAll(async () => {
 });
 
 /** Each built screen and how it is reached: the two roots at start-up, the rest by name. */
-const targets: { name: string; hash: string; signedIn: boolean }[] = [
+const screensReached: { name: string; hash: string; signedIn: boolean }[] = [
   { name: 'HomePage', hash: '#/', signedIn: true },
   { name: 'LoginPage', hash: '#/', signedIn: false },
   ...registeredScreens
     .filter((name) => name in screens && name !== 'LoginPage')
     .map((name) => ({ name, hash: `#/${segmentOf(name)}`, signedIn: true })),
+];
+/** Every screen in English, then in Hindi (longer words, another script: the same checks hold). */
+const targets = [
+  ...screensReached.map((s) => ({ ...s, hindi: false, title: s.name })),
+  ...screensReached.map((s) => ({ ...s, hindi: true, title: `${s.name}, in Hindi` })),
 ];
 
 /** What a tap can land on, in the light DOM (Ionic's shadow parts are sized by their host). */
@@ -78,8 +84,9 @@ async function unlabelledInputs(page: Page, name: string): Promise<string[]> {
  * "null", "NaN" or "[object Object]" on the screen.
  */
 describe('every built screen opens by name', () => {
-  it.each(targets)('$name', async ({ name, hash, signedIn }) => {
+  it.each(targets)('$title', async ({ name, hash, signedIn, hindi }) => {
     const { page, errors } = await openPhone(browser);
+    if (hindi) await chooseHindi(page.context());
     const operator = { token: '101', userId: '101', name: 'Asha Traders', userType: '1' };
     await storeSession(page, appUrl, signedIn ? operator : {});
     await page.goto(`${appUrl}${hash}`);
