@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { httpDirections } from '../../src/platform/directions.ts';
+import { httpDirections, stepWording } from '../../src/platform/directions.ts';
 import type { Sandbox } from '../server.ts';
 import { testSandbox } from '../testing.ts';
 import { findPlace } from './gazetteer.ts';
@@ -34,7 +34,7 @@ describe('geocoding and routing stand-ins', () => {
     expect(route!.points.length).toBeGreaterThan(10);
     expect(route!.points[0]).toEqual(from);
     expect(route!.points.at(-1)).toEqual(to);
-    expect(route!.steps).toEqual([
+    expect(route!.steps.map((step) => stepWording(step))).toEqual([
       'Head south on Station Road',
       'Turn right onto Ring Road',
       'At the roundabout, take the 2nd exit onto Ring Road',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { httpDirections, stepText } from './directions';
+import { missingTexts, t, useLanguage } from '../common/i18n';
+import { httpDirections, stepText, stepWording } from './directions';
 
 const options = {
   geocodingUrl: 'https://geo.test/',
@@ -69,7 +70,7 @@ describe('directions', () => {
     expect(route?.points).toHaveLength(4);
     expect([route?.distance, route?.duration]).toEqual([2311.4, 301.2]);
     expect(route?.points[0]).toEqual({ lat: 28.5708, lng: 77.3261 });
-    expect(route?.steps).toEqual([
+    expect(route?.steps.map((step) => stepWording(step))).toEqual([
       'Head southeast on Atta Market Road',
       'Turn left onto NH 9',
       'At the roundabout, take the 2nd exit onto Film City Road',
@@ -152,10 +153,35 @@ describe('directions', () => {
   });
 
   it('reads an unknown manoeuvre as "Continue" and odd steps as nothing', () => {
-    expect(stepText({ maneuver: { type: 'hyperjump', modifier: 'sharp left' } })).toBe(
+    const english = (step: unknown) => {
+      const text = stepText(step);
+      return text && stepWording(text);
+    };
+    expect(english({ maneuver: { type: 'hyperjump', modifier: 'sharp left' } })).toBe(
       'Continue sharp left',
     );
-    expect(stepText(null)).toBe('');
-    expect(stepText({ name: 5, maneuver: 'x' })).toBe('Continue');
+    expect(english(null)).toBeNull();
+    expect(english({ name: 5, maneuver: 'x' })).toBe('Continue');
+    // A modifier the service adds later is shown as it came, in any language.
+    expect(english({ maneuver: { type: 'turn', modifier: 'sideways' } })).toBe('Turn sideways');
+  });
+
+  it('puts each step and the words inside it into Hindi, keeping the road names', async () => {
+    const steps = recordedRoute.routes[0]!.legs[0]!.steps.map((s) => stepText(s)!);
+    try {
+      await useLanguage('hi');
+      expect(steps.map((s) => stepWording(s, t))).toEqual([
+        'Atta Market Road पर दक्षिण-पूर्व की ओर चलें',
+        'बाएँ मुड़कर NH 9 पर जाएँ',
+        'गोल चक्कर पर निकास नंबर 2 लेकर Film City Road पर जाएँ',
+        'दोराहे पर दाएँ रहकर Expressway पर जाएँ',
+        'Expressway पर चलते रहें',
+        'यू-टर्न लें',
+        'आप अपनी मंज़िल पर पहुँच गए हैं, दाएँ ओर',
+      ]);
+      expect(missingTexts()).toEqual([]);
+    } finally {
+      await useLanguage('en');
+    }
   });
 });

@@ -9,10 +9,21 @@ export interface DirectionsOptions {
   readonly timeoutMs: number;
 }
 
-/** A driving route: the line to draw and the steps as short English instructions. */
+/**
+ * A text of the route in the shape of the app's phrases (src/common/i18n, a layer above this
+ * one): its English wording with `{placeholders}` as the key, and their values. A value that is
+ * itself a word of the app (a turn's side, a heading) is a phrase too, put into the shown
+ * language with the step; a road's name is a plain string, shown as the service gave it.
+ */
+export interface RouteText {
+  readonly key: string;
+  readonly params?: Readonly<Record<string, string | RouteText>>;
+}
+
+/** A driving route: the line to draw and the steps as short instructions. */
 export interface DrivingRoute {
   readonly points: readonly LatLng[];
-  readonly steps: readonly string[];
+  readonly steps: readonly RouteText[];
   /** Metres along the road, and seconds of driving, as the service reckons them; null if not given. */
   readonly distance: number | null;
   readonly duration: number | null;
@@ -65,80 +76,158 @@ export function firstPlace(body: unknown): LatLng | null {
   return lat === null || lng === null ? null : { lat, lng };
 }
 
-function ordinal(n: number): string {
+const phrase = (key: string, params?: Record<string, string | RouteText>): RouteText =>
+  params ? { key, params } : { key };
+
+/** Puts a text into a language: the app's `t`; by default its English, the key filled in. */
+export type Translate = (key: string, params?: Readonly<Record<string, string>>) => string;
+
+const english: Translate = (key, params = {}) =>
+  key.replace(/\{(\w+)\}/g, (whole, name: string) => params[name] ?? whole);
+
+/** A step's text in the language of `translate` (English by default). */
+export function stepWording(text: RouteText, translate: Translate = english): string {
+  const params = Object.fromEntries(
+    Object.entries(text.params ?? {}).map(([name, value]) => [
+      name,
+      typeof value === 'string' ? value : stepWording(value, translate),
+    ]),
+  );
+  return translate(text.key, params);
+}
+
+function ordinal(n: number): RouteText {
+  const params = { n: String(n) };
   const tens = n % 100;
-  if (tens >= 11 && tens <= 13) return `${n}th`;
-  return `${n}${['th', 'st', 'nd', 'rd'][n % 10] ?? 'th'}`;
+  if (tens >= 11 && tens <= 13) return phrase('{n}th', params);
+  switch (n % 10) {
+    case 1:
+      return phrase('{n}st', params);
+    case 2:
+      return phrase('{n}nd', params);
+    case 3:
+      return phrase('{n}rd', params);
+    default:
+      return phrase('{n}th', params);
+  }
 }
 
 const COMPASS = [
-  'north',
-  'northeast',
-  'east',
-  'southeast',
-  'south',
-  'southwest',
-  'west',
-  'northwest',
+  phrase('north'),
+  phrase('northeast'),
+  phrase('east'),
+  phrase('southeast'),
+  phrase('south'),
+  phrase('southwest'),
+  phrase('west'),
+  phrase('northwest'),
 ];
 
-function compass(bearing: unknown): string {
+function compass(bearing: unknown): RouteText | null {
   const b = degrees(bearing, 360);
-  return b === null ? '' : (COMPASS[Math.round(b / 45) % 8] ?? '');
+  return b === null ? null : (COMPASS[Math.round(b / 45) % 8] ?? null);
 }
+
+/** The service's manoeuvre modifiers; one it adds later is shown as it gave it. */
+const MODIFIERS: Readonly<Record<string, RouteText>> = {
+  left: phrase('left'),
+  right: phrase('right'),
+  'sharp left': phrase('sharp left'),
+  'sharp right': phrase('sharp right'),
+  'slight left': phrase('slight left'),
+  'slight right': phrase('slight right'),
+  straight: phrase('straight'),
+  uturn: phrase('uturn'),
+};
+
+const word = (modifier: string): string | RouteText => MODIFIERS[modifier] ?? modifier;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 /**
- * One OSRM step as a short English instruction ("Turn left onto Ring Road"). Unknown manoeuvres
- * read as "Continue", so a new type from the service never shows as a raw code.
+ * One OSRM step as a short instruction ("Turn left onto Ring Road"): one text for each wording,
+ * with and without the road's name, as word order differs between languages. Unknown
+ * manoeuvres read as "Continue", so a new type from the service never shows as a raw code.
  */
-export function stepText(step: unknown): string {
-  if (!isObject(step)) return '';
+export function stepText(step: unknown): RouteText | null {
+  if (!isObject(step)) return null;
   const maneuver = isObject(step['maneuver']) ? step['maneuver'] : {};
   const type = text(maneuver['type']);
   const modifier = text(maneuver['modifier']);
   const name = text(step['name']) || text(step['ref']);
-  const onto = name ? ` onto ${name}` : '';
-  const on = name ? ` on ${name}` : '';
-  const turn = modifier === 'uturn' ? 'Make a U-turn' : modifier ? `Turn ${modifier}` : 'Turn';
+  /** The wording without a road, or the one with it, given the road's name. */
+  const onto = (bare: RouteText, named: RouteText): RouteText =>
+    name ? phrase(named.key, { ...named.params, name }) : bare;
+  const side = modifier.includes('left') ? 'left' : modifier.includes('right') ? 'right' : '';
   const exitNumber = Number(maneuver['exit']);
-  const exit = Number.isInteger(exitNumber) && exitNumber > 0 ? ordinal(exitNumber) : '';
+  const exit = Number.isInteger(exitNumber) && exitNumber > 0 ? ordinal(exitNumber) : null;
+  const uTurn = () => onto(phrase('Make a U-turn'), phrase('Make a U-turn onto {name}'));
   switch (type) {
     case 'depart': {
       const heading = compass(maneuver['bearing_after']);
-      return `Head ${heading || 'out'}${on}`;
+      return heading
+        ? onto(
+            phrase('Head {direction}', { direction: heading }),
+            phrase('Head {direction} on {name}', { direction: heading }),
+          )
+        : onto(phrase('Head out'), phrase('Head out on {name}'));
     }
     case 'arrive':
       return modifier === 'left' || modifier === 'right'
-        ? `You have arrived at your destination, on the ${modifier}`
-        : 'You have arrived at your destination';
+        ? phrase('You have arrived at your destination, on the {side}', { side: word(modifier) })
+        : phrase('You have arrived at your destination');
     case 'turn':
     case 'end of road':
-      return `${turn}${onto}`;
+      if (modifier === 'uturn') return uTurn();
+      return modifier
+        ? onto(
+            phrase('Turn {modifier}', { modifier: word(modifier) }),
+            phrase('Turn {modifier} onto {name}', { modifier: word(modifier) }),
+          )
+        : onto(phrase('Turn'), phrase('Turn onto {name}'));
     case 'merge':
-      return `Merge${modifier && modifier !== 'straight' ? ` ${modifier}` : ''}${onto}`;
+      return modifier && modifier !== 'straight'
+        ? onto(
+            phrase('Merge {modifier}', { modifier: word(modifier) }),
+            phrase('Merge {modifier} onto {name}', { modifier: word(modifier) }),
+          )
+        : onto(phrase('Merge'), phrase('Merge onto {name}'));
     case 'on ramp':
-      return `Take the ramp${modifier.includes('left') ? ' on the left' : modifier.includes('right') ? ' on the right' : ''}${onto}`;
+      return side
+        ? onto(
+            phrase('Take the ramp on the {side}', { side: word(side) }),
+            phrase('Take the ramp on the {side} onto {name}', { side: word(side) }),
+          )
+        : onto(phrase('Take the ramp'), phrase('Take the ramp onto {name}'));
     case 'off ramp':
-      return `Take the exit${onto}`;
+      return onto(phrase('Take the exit'), phrase('Take the exit onto {name}'));
     case 'fork':
-      return `Keep ${modifier.includes('left') ? 'left' : modifier.includes('right') ? 'right' : 'straight'} at the fork${onto}`;
+      return onto(
+        phrase('Keep {side} at the fork', { side: word(side || 'straight') }),
+        phrase('Keep {side} at the fork onto {name}', { side: word(side || 'straight') }),
+      );
     case 'roundabout':
     case 'rotary':
     case 'roundabout turn':
       return exit
-        ? `At the roundabout, take the ${exit} exit${onto}`
-        : `Enter the roundabout${onto}`;
+        ? onto(
+            phrase('At the roundabout, take the {exit} exit', { exit }),
+            phrase('At the roundabout, take the {exit} exit onto {name}', { exit }),
+          )
+        : onto(phrase('Enter the roundabout'), phrase('Enter the roundabout onto {name}'));
     case 'exit roundabout':
     case 'exit rotary':
-      return `Exit the roundabout${onto}`;
+      return onto(phrase('Exit the roundabout'), phrase('Exit the roundabout onto {name}'));
     case 'new name':
-      return `Continue${onto}`;
+      return onto(phrase('Continue'), phrase('Continue onto {name}'));
     default:
-      if (modifier === 'uturn') return `Make a U-turn${onto}`;
-      if (modifier && modifier !== 'straight') return `Continue ${modifier}${onto}`;
-      return `Continue${onto}`;
+      if (modifier === 'uturn') return uTurn();
+      if (modifier && modifier !== 'straight')
+        return onto(
+          phrase('Continue {modifier}', { modifier: word(modifier) }),
+          phrase('Continue {modifier} onto {name}', { modifier: word(modifier) }),
+        );
+      return onto(phrase('Continue'), phrase('Continue onto {name}'));
   }
 }
 
@@ -161,7 +250,7 @@ export function readRoute(body: unknown): DrivingRoute | null {
   const steps = legs
     .flatMap((leg: unknown) => (isObject(leg) && Array.isArray(leg['steps']) ? leg['steps'] : []))
     .map(stepText)
-    .filter((s) => s !== '');
+    .filter((s) => s !== null);
   return {
     points,
     steps,

@@ -46,7 +46,10 @@ export class FakeDirections implements DirectionsService {
       { lat: 28.5708, lng: 77.3261 },
       { lat: 27.1751, lng: 78.0421 },
     ],
-    steps: ['Head south on NH 19', 'You have arrived at your destination'],
+    steps: [
+      { key: 'Head {direction} on {name}', params: { direction: { key: 'south' }, name: 'NH 19' } },
+      { key: 'You have arrived at your destination' },
+    ],
     distance: 231_400,
     duration: 13_260,
   };

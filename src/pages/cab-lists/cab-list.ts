@@ -6,6 +6,7 @@ import { ActionGuard } from '../../app/guard';
 import type { Params } from '../../app/navigator';
 import type { ScreenName } from '../../app/registry';
 import { withOverlay, type ChoiceDialog } from '../../app/ui';
+import { phrase, t } from '../../common/i18n';
 import { dayMonthYear, dayMonthYearTime, mediumDateTime } from '../../common/format';
 import { MAPS_APP_FAILED } from '../../business/navigate';
 import { noRows, rowList, type RowList } from '../../common/row-list';
@@ -31,7 +32,10 @@ export type LineForm =
   | 'medium';
 
 export interface CardLine<Row> {
-  /** The label as the card shows it, in bold; the value follows after one blank. */
+  /**
+   * The label as the card shows it in English (its key in the catalogue), in bold; the value
+   * follows after one blank.
+   */
   readonly label: string;
   readonly field: TextField<Row>;
   readonly form?: LineForm;
@@ -59,7 +63,10 @@ export function postForRow<Row, N extends CabPost>(
   return (api, row, session) => api.post('DataLower' as RootOf<N>, operation, fields(row, session));
 }
 
-/** A button that sends, under the overlay "please wait...", and opens a screen on HTTP 200. */
+/**
+ * A button that sends, under the overlay "please wait...", and opens a screen on HTTP 200. Its
+ * texts (the button's, the toast's) are English keys, put into the shown language where shown.
+ */
 export interface SendAction<Row> {
   readonly kind: 'send';
   /** The screen action's name (the model's method of the same name runs it). */
@@ -117,24 +124,30 @@ export type Known = Pick<ScreenContext, 'rides' | 'forwards' | 'session'>;
 
 const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
-/** "Ride started at 14:05" (with the date when it was not today), "Ride completed", "Fare collected". */
+/**
+ * "Ride started at 14:05" (with the date when it was not today), "Ride completed", "Fare
+ * collected", in the shown language (read while the card draws).
+ */
 export function rideState(BAId: string, known: Known, now = new Date()): string | null {
   const progress = known.rides.progress(BAId);
   if (!progress) return null;
-  if (progress.stage === 'fareRecorded') return 'Fare collected';
-  if (progress.stage === 'completed') return 'Ride completed';
+  if (progress.stage === 'fareRecorded') return t('Fare collected');
+  if (progress.stage === 'completed') return t('Ride completed');
   const at = new Date(progress.at);
   const time = dayMonthYearTime(at);
-  return `Ride started at ${sameDay(at, now) ? time.slice(-5) : time}`;
+  return t('Ride started at {time}', { time: sameDay(at, now) ? time.slice(-5) : time });
 }
 
 /** "Forwarded to 2 users", for a lead this operator forwarded from this phone. */
 export function forwardState(CFPId: string, known: Known): string | null {
   const n = known.forwards.count(known.session.get('userId') ?? '', CFPId);
-  return n === 0 ? null : `Forwarded to ${n} ${n === 1 ? 'user' : 'users'}`;
+  if (n === 0) return null;
+  return n === 1
+    ? t('Forwarded to {count} user', { count: n })
+    : t('Forwarded to {count} users', { count: n });
 }
 
-/** A plain line: its text, then the value. */
+/** A plain line: its text (an English key), then the value. */
 export interface Note<Row> extends Omit<CardLine<Row>, 'label' | 'aside'> {
   readonly text: string;
   readonly shown: (row: Row) => boolean;
@@ -144,6 +157,7 @@ export type CabAction<Row> = SendAction<Row> | ChooseAction<Row> | NavigateActio
 
 /** One list screen of the cab business: everything in which it differs from the others. */
 export interface CabList<Row extends CabRow> {
+  /** The screen's title, an English key (so is every text of the description). */
   readonly title: string;
   /** The list's GET under `DataLower`, with the session's `userId`. */
   readonly operation:
@@ -285,16 +299,16 @@ export class CabListPage<Row extends CabRow> {
       await nav.push(known.opens, known.params);
       return;
     }
-    const ok = await withOverlay(ui, 'please wait...', async () =>
+    const ok = await withOverlay(ui, phrase('please wait...'), async () =>
       status200(await action.request(api, row, session)),
     );
     // No answer at all: the core has said so; the screen stays as it is.
     if (ok === null) return;
     if (!ok) {
-      ui.toast('Something went wrong!');
+      ui.toast(phrase('Something went wrong!'));
       return;
     }
-    ui.toast(action.toast);
+    ui.toast(phrase(action.toast));
     await nav.push(action.opens, action.params?.(row));
   }
 

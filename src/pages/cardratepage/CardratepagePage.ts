@@ -2,6 +2,7 @@ import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { withOverlay } from '../../app/ui';
 import { amount2 } from '../../common/format';
+import { phrase, t } from '../../common/i18n';
 import type { CardView } from '../../business/report-card';
 
 export type CardRate = Readonly<Record<string, unknown>>;
@@ -39,7 +40,7 @@ export class CardratepagePage {
   async reportMoneyPlant(): Promise<void> {
     const { api, ui } = this.ctx;
     // The slabs go in as soon as they arrive: the cards draw while the overlay fades.
-    const body = await withOverlay(ui, 'Loading...', async () => {
+    const body = await withOverlay(ui, phrase('Loading...'), async () => {
       const answer = jsonBody(await api.get('Data', 'OnlineCardRate', {}));
       if (Array.isArray(answer)) this.list = Object.freeze(records(answer));
       return answer;
@@ -48,11 +49,12 @@ export class CardratepagePage {
       const message = textOf(field(body, 'message'));
       await ui.alert({
         ...(message ? { title: message } : {}),
-        subTitle: 'Card Rate does not exist',
+        subTitle: phrase('Card Rate does not exist'),
       });
     }
   }
 
+  /** A slab's card, its labels in the shown language (read while the card draws). */
   card(rate: CardRate): CardView {
     const line = (label: string, value: string) => ({ label, value, status: null });
     const tax = textOf(rate['OCR_Tax']);
@@ -60,16 +62,16 @@ export class CardratepagePage {
       headings: [textOf(rate['OCR_Type'])],
       rows: [
         ...(shownBound(rate['OCR_From_Amount'])
-          ? [line('From Amount', twoDecimals(rate['OCR_From_Amount']))]
+          ? [line(t('From Amount'), twoDecimals(rate['OCR_From_Amount']))]
           : []),
         ...(shownBound(rate['OCR_To_Amount'])
-          ? [line('To:', twoDecimals(rate['OCR_To_Amount']))]
+          ? [line(t('To:'), twoDecimals(rate['OCR_To_Amount']))]
           : []),
-        line('Charge', percentOf(rate['OCR_Per'])),
+        line(t('Charge'), percentOf(rate['OCR_Per'])),
         ...(textOf(rate['OCR_Bank_Name']) !== ''
-          ? [line('Bank', textOf(rate['OCR_Bank_Name']))]
+          ? [line(t('Bank'), textOf(rate['OCR_Bank_Name']))]
           : []),
-        line('GST:', tax === '' ? '' : `${tax} %`),
+        line(t('GST:'), tax === '' ? '' : `${tax} %`),
       ],
     };
   }

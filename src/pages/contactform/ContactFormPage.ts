@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { fixTexts, noFix, type FixTexts } from '../../common/fix';
 import { isFilled } from '../../common/rules';
+import { phrase } from '../../common/i18n';
 import { contactFormMembers, type ContactFormMember, type ContactFormScreen } from './members';
 
 /** The contact forms: one model for both, each told by its description. */
@@ -33,13 +34,13 @@ export class ContactFormPage {
     const send = this.member.send;
     if (!send || !this.formValid) return Promise.resolve();
     return this.guard.run('send', () =>
-      ui.confirm(send.confirm, async () => {
+      ui.confirm(phrase(send.confirm), async () => {
         const answer = await send.request(api, {
           form: this.form,
           session,
           position: this.position,
         });
-        if (status200(answer)) ui.toast(send.thanks);
+        if (status200(answer)) ui.toast(phrase(send.thanks));
       }),
     );
   }

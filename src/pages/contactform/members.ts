@@ -2,6 +2,7 @@ import type { ApiAnswer, ApiClient } from '../../providers/api-client';
 import type { SessionStore } from '../../providers/session-store';
 import type { FixTexts } from '../../common/fix';
 
+/** Every text of a description is an English key, put into the shown language where shown. */
 export interface ContactField {
   /** The form field. */
   readonly key: string;

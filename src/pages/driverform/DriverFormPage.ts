@@ -3,6 +3,7 @@ import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { isDigits } from '../../common/rules';
+import { phrase } from '../../common/i18n';
 import { driverFormMembers, type DriverFormMember, type DriverFormScreen } from './members';
 
 /** The mobile rule of both driver forms. */
@@ -35,7 +36,7 @@ export class DriverFormPage {
     const { mode, success, saved, refusalMessage } = this.member;
     if (!this.mobileValid) return Promise.resolve();
     return this.guard.run('send', async () => {
-      const body = await withOverlay(ui, 'please wait...', async () =>
+      const body = await withOverlay(ui, phrase('please wait...'), async () =>
         jsonBody(
           await api.post('Data', 'savedriverList', {
             driverMobile: this.form.driverMobile,
@@ -47,7 +48,7 @@ export class DriverFormPage {
       );
       if (body === undefined) return;
       if (field(body, success.field) === success.is) {
-        if ('toast' in saved) ui.toast(saved.toast);
+        if ('toast' in saved) ui.toast(phrase(saved.toast));
         else await nav.push(saved.push);
         return;
       }

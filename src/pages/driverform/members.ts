@@ -1,6 +1,6 @@
 import type { ScreenName } from '../../app/registry';
 
-/** What tells one driver form from the other. */
+/** What tells one driver form from the other; its texts are English keys. */
 export interface DriverFormMember {
   readonly title: string;
   /** `savedriverList`'s `mode`: how the backend tells an addition from an edit. */

@@ -1,6 +1,7 @@
 import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import { phrase } from '../../common/i18n';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = ['ODL_Id', 'ODL_Mobile'] as const;
@@ -33,7 +34,7 @@ export class DriverlistPage {
   driverEdit(row: DriverEntry): Promise<void> {
     const { ui, nav } = this.ctx;
     return this.guard.run('edit', () =>
-      ui.confirm('Are you sure you want to Edit ', () =>
+      ui.confirm(phrase('Are you sure you want to Edit '), () =>
         nav.push('DrivereditPage', { driverId: row.ODL_Id, driverMobile: row.ODL_Mobile }),
       ),
     );

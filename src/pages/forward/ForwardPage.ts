@@ -1,11 +1,12 @@
 import { jsonBody } from '../../providers/api-client';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import { phrase } from '../../common/i18n';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = ['Users_Id', 'Users_Name', 'Bal_Amt'] as const;
 
-/** A forward to nobody is one the backend can only refuse: it is not sent. */
+/** A forward to nobody is one the backend can only refuse: it is not sent (an English key). */
 export const NOBODY_TICKED = 'Tick at least one user to forward to.';
 
 export type ForwardCandidate = Record<(typeof fields)[number], string>;
@@ -64,11 +65,11 @@ export class ForwardPage {
     const { api, ui, nav, session } = this.ctx;
     if (!this.commissionValid || !this.hasBooking) return Promise.resolve();
     if (this.selection.length === 0) {
-      ui.toast(NOBODY_TICKED);
+      ui.toast(phrase(NOBODY_TICKED));
       return Promise.resolve();
     }
     return this.guard.run('send', () =>
-      ui.confirm('Are you sure you want to Forward ', async () => {
+      ui.confirm(phrase('Are you sure you want to Forward '), async () => {
         const sent = [...this.selection];
         const body = jsonBody(
           await api.get(
@@ -89,7 +90,7 @@ export class ForwardPage {
         if (body === undefined) return;
         // Done, as far as the app can tell: the cab lists say how far the lead has gone.
         this.ctx.forwards.remember(session.get('userId') ?? '', this.CFPId, sent);
-        ui.toast('Thank You for Forward');
+        ui.toast(phrase('Thank You for Forward'));
         await nav.push('HomePage');
       }),
     );

@@ -5,8 +5,9 @@ import { withOverlay } from '../../app/ui';
 import { MAPS_APP_FAILED } from '../../business/navigate';
 import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
 import { drivingTime, roadDistance } from '../../common/format';
+import { phrase, t } from '../../common/i18n';
 import type { RideCompletion } from '../../app/rides';
-import type { DrivingRoute } from '../../platform/directions';
+import { stepWording, type DrivingRoute } from '../../platform/directions';
 import type { MapsTrip } from '../../platform/maps-app';
 import type { LatLng, MapMarker, MapPadding } from '../../platform/maps';
 
@@ -81,8 +82,9 @@ export class GooglemapsPage {
     return this.ctx.settings.mapStyleUrl;
   }
 
+  /** The route's steps in the shown language (read while the card draws). */
   get steps(): readonly string[] {
-    return this.route?.steps ?? [];
+    return (this.route?.steps ?? []).map((step) => stepWording(step, t));
   }
 
   /** The route's length and driving time, as the routing service gave them: "231 km · 3 h 41 min". */
@@ -99,8 +101,16 @@ export class GooglemapsPage {
   get markers(): readonly MapMarker[] {
     if (!this.route || !this.ends) return [];
     return [
-      { at: this.ends.from, caption: this.pickuplocation, label: `Pickup: ${this.pickuplocation}` },
-      { at: this.ends.to, caption: this.droplocation, label: `Drop: ${this.droplocation}` },
+      {
+        at: this.ends.from,
+        caption: this.pickuplocation,
+        label: t('Pickup: {place}', { place: this.pickuplocation }),
+      },
+      {
+        at: this.ends.to,
+        caption: this.droplocation,
+        label: t('Drop: {place}', { place: this.droplocation }),
+      },
     ];
   }
 
@@ -194,7 +204,7 @@ export class GooglemapsPage {
     return this.guard.run('complete', async () => {
       let completion = this.completion;
       if (!completion) {
-        const at = await withOverlay(ui, 'please wait...', () => this.completionFix());
+        const at = await withOverlay(ui, phrase('please wait...'), () => this.completionFix());
         const fields = {
           CFPId: this.CFPId,
           DriverUsersId: session.get('userId'),

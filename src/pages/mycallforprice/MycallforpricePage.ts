@@ -1,6 +1,7 @@
 import { textFields } from '../../common/row-list';
 import type { ScreenContext } from '../../app/context';
 import { mediumDateTime } from '../../common/format';
+import { phrase } from '../../common/i18n';
 import {
   CabListPage,
   forwardState,
@@ -37,8 +38,8 @@ export function cancelState(value: unknown): BookingRequest['state'] {
 }
 
 export const shareWithOptions = [
-  { label: 'My Drivers', value: 'OWNERS' },
-  { label: 'Velmora Drivers', value: 'velmora' },
+  { label: phrase('My Drivers'), value: 'OWNERS' },
+  { label: phrase('Velmora Drivers'), value: 'velmora' },
 ] as const;
 
 const texts = [
@@ -77,11 +78,11 @@ export const myBookings: CabList<BookingRequest> = {
       name: 'goforwardPagePage',
       text: 'Forward',
       dialog: {
-        title: 'Share With',
-        message: 'Select option ',
+        title: phrase('Share With'),
+        message: phrase('Select option '),
         options: shareWithOptions,
-        okText: 'OK',
-        cancelText: 'Cancel',
+        okText: phrase('OK'),
+        cancelText: phrase('Cancel'),
       },
       opens: 'ForwardPage',
       params: (row, chosen) => ({ CFPId: row.CFP_Id, UsersType: chosen }),

@@ -1,7 +1,9 @@
 import type { ScreenContext } from '../../app/context';
+import { t } from '../../common/i18n';
 import type { LatLng, MapMarker } from '../../platform/maps';
 import type { Place } from '../../platform/platform';
 
+/** The info window of the operator's own marker (an English key). */
 export const CURRENT_POSITION_INFO = 'This is your current position !';
 export const PLACE_ZOOM = 15;
 
@@ -37,7 +39,10 @@ export class NearbydetailsPage {
     if (fix.ok) this.current = { lat: fix.latitude, lng: fix.longitude };
   }
 
-  /** The map to draw once the position is known; null while the screen stays empty. */
+  /**
+   * The map to draw once the position is known, its markers' texts in the shown language; null
+   * while the screen stays empty.
+   */
   get map(): {
     styleUrl: string;
     center: LatLng;
@@ -52,8 +57,13 @@ export class NearbydetailsPage {
       center: at,
       zoom: PLACE_ZOOM,
       markers: [
-        { at, info: place.name, label: place.name || 'Place', caption: place.name },
-        { at: this.current, info: CURRENT_POSITION_INFO, label: 'Your position', caption: 'You' },
+        { at, info: place.name, label: place.name || t('Place'), caption: place.name },
+        {
+          at: this.current,
+          info: t(CURRENT_POSITION_INFO),
+          label: t('Your position'),
+          caption: t('You'),
+        },
       ],
     };
   }

@@ -1,7 +1,9 @@
 import type { ScreenContext } from '../../app/context';
 import { optionSelectTexts } from '../../app/ui';
+import { phrase, t, type Phrase } from '../../common/i18n';
 import type { Place } from '../../platform/platform';
 
+/** The choices of the two pick-lists; each label is an English key. */
 export const placeTypes = [
   { label: 'Select', value: '' },
   { label: 'Hospital', value: 'hospital' },
@@ -42,11 +44,13 @@ export class NearbyplacePage {
   }
 
   get typeLabel(): string {
-    return placeTypes.find((t) => t.value === this.isType)?.label ?? '';
+    const label = placeTypes.find((p) => p.value === this.isType)?.label;
+    return label === undefined ? '' : t(label);
   }
 
   get distanceLabel(): string {
-    return distances.find((d) => d.value === this.isKM)?.label ?? '';
+    const label = distances.find((d) => d.value === this.isKM)?.label;
+    return label === undefined ? '' : t(label);
   }
 
   load(): Promise<void> {
@@ -63,12 +67,12 @@ export class NearbyplacePage {
       this.position = { latitude: fix.latitude, longitude: fix.longitude };
       return;
     }
-    await this.ctx.ui.alert({ title: `err ${fix.message}` });
+    await this.ctx.ui.alert({ title: phrase('err {message}', { message: fix.message }) });
   }
 
   /** "Select Place". */
   async choosePlaceType(): Promise<void> {
-    const value = await this.choose('Select Place', placeTypes, this.isType);
+    const value = await this.choose(phrase('Select Place'), placeTypes, this.isType);
     if (value === null || value === this.isType) return;
     this.isType = value;
     await this.nearbyPlace();
@@ -76,7 +80,7 @@ export class NearbyplacePage {
 
   /** "Select Distance". */
   async chooseDistance(): Promise<void> {
-    const value = await this.choose('Select Distance', distances, String(this.isKM));
+    const value = await this.choose(phrase('Select Distance'), distances, String(this.isKM));
     const radius = Number(value);
     if (value === null || !Number.isFinite(radius) || radius === this.isKM) return;
     this.isKM = radius;
@@ -107,13 +111,13 @@ export class NearbyplacePage {
   }
 
   private choose(
-    title: string,
+    title: Phrase,
     options: readonly { label: string; value: string | number }[],
     selected: string,
   ): Promise<string | null> {
     return this.ctx.ui.choose({
       title,
-      options: options.map((o) => ({ label: o.label, value: String(o.value) })),
+      options: options.map((o) => ({ label: phrase(o.label), value: String(o.value) })),
       selected,
       ...optionSelectTexts,
     });

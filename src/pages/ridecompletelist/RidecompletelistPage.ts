@@ -2,6 +2,7 @@ import { jsonBody } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { dayMonthYear, dayMonthYearTime, rupees } from '../../common/format';
+import { t } from '../../common/i18n';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
 import {
   receiptButton,
@@ -23,7 +24,10 @@ const fields = [
   'RD_Payment_Mode',
 ] as const;
 
-/** How a fare was paid, as a customer reads it; a mode the app does not know shows as it came. */
+/**
+ * How a fare was paid, as a customer reads it (English keys); a mode the app does not know
+ * shows as it came.
+ */
 const paidBy: Readonly<Record<string, string>> = { CASH: 'Cash', WALLET: 'Wallet' };
 
 export type CompletedRide = Record<(typeof fields)[number], string>;
@@ -55,22 +59,26 @@ export class RidecompletelistPage {
     return dayMonthYearTime(value);
   }
 
-  /** A card's receipt: the booking, the journey, the fare in rupees and how it was paid. */
+  /**
+   * A card's receipt: the booking, the journey, the fare in rupees and how it was paid, in the
+   * language shown when it is shared.
+   */
   receipt(row: CompletedRide): ReceiptContent {
     const mode = row.RD_Payment_Mode.trim();
+    const known = paidBy[mode.toUpperCase()];
     return {
-      title: 'Ride Receipt',
+      title: t('Ride Receipt'),
       reference: row.CFP_Id,
       lines: [
-        { label: 'Booking ID', value: row.CFP_Id },
-        { label: 'Passenger', value: row.Users_Name },
-        { label: 'Pickup location', value: row.CFP_Location_From },
-        { label: 'Drop location', value: row.CFP_Location_To },
-        { label: 'Journey date', value: this.journeyDate(row) },
-        { label: 'Journey start', value: this.time(row.RD_Start_Time) },
-        { label: 'Journey end', value: this.time(row.RD_End_Time) },
-        { label: 'Total fare', value: rupees(row.RD_Ride_Fare) },
-        { label: 'Paid by', value: paidBy[mode.toUpperCase()] ?? mode },
+        { label: t('Booking ID'), value: row.CFP_Id },
+        { label: t('Passenger'), value: row.Users_Name },
+        { label: t('Pickup location'), value: row.CFP_Location_From },
+        { label: t('Drop location'), value: row.CFP_Location_To },
+        { label: t('Journey date'), value: this.journeyDate(row) },
+        { label: t('Journey start'), value: this.time(row.RD_Start_Time) },
+        { label: t('Journey end'), value: this.time(row.RD_End_Time) },
+        { label: t('Total fare'), value: rupees(row.RD_Ride_Fare) },
+        { label: t('Paid by'), value: known === undefined ? mode : t(known) },
       ],
     };
   }

@@ -2,6 +2,7 @@ import { jsonBody, records, textOf } from '../../providers/api-client';
 import { rootAddress } from '../../providers/service-root';
 import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import { phrase } from '../../common/i18n';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
 
 const fields = [
@@ -14,6 +15,7 @@ const fields = [
 
 export type OperatorListing = Record<(typeof fields)[number], string>;
 
+/** The car types a card offers; each is its label's English key too. */
 export const carTypes = ['Hatchback', 'Sedan', 'SUV', 'Luxury'] as const;
 
 const journeyParams = [
@@ -111,7 +113,7 @@ export class SearchlistPage {
   gotocontactforpricepage(row: OperatorListing): Promise<void> {
     const { api, ui, session } = this.ctx;
     return this.guard.run('send', () =>
-      ui.confirm('Are you sure you want to Contact ', async () => {
+      ui.confirm(phrase('Are you sure you want to Contact '), async () => {
         const j = this.journey;
         const body = jsonBody(
           await api.get(
@@ -142,7 +144,7 @@ export class SearchlistPage {
           ),
         );
         // No answer to read: no message; the screen stays.
-        if (body !== undefined) ui.toast('Thank You for Contact');
+        if (body !== undefined) ui.toast(phrase('Thank You for Contact'));
       }),
     );
   }
