@@ -166,6 +166,20 @@ describe('directions', () => {
     expect(english({ maneuver: { type: 'turn', modifier: 'sideways' } })).toBe('Turn sideways');
   });
 
+  it.each([
+    [1, '1st'],
+    [3, '3rd'],
+    [4, '4th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [112, '112th'],
+  ])('names the roundabout exit %i the %s', (exit, ordinal) => {
+    const step = stepText({ name: '', maneuver: { type: 'roundabout', exit } });
+    expect(stepWording(step!)).toBe(`At the roundabout, take the ${ordinal} exit`);
+  });
+
   it('puts each step and the words inside it into Hindi, keeping the road names', async () => {
     const steps = recordedRoute.routes[0]!.legs[0]!.steps.map((s) => stepText(s)!);
     try {

@@ -96,19 +96,35 @@ export function stepWording(text: RouteText, translate: Translate = english): st
   return translate(text.key, params);
 }
 
-function ordinal(n: number): RouteText {
+/**
+ * "At the roundabout, take the 2nd exit": one text for each English ordinal ending, so that
+ * another language may say the number its own way.
+ */
+function roundaboutExit(n: number, onto: (bare: RouteText, named: RouteText) => RouteText) {
   const params = { n: String(n) };
   const tens = n % 100;
-  if (tens >= 11 && tens <= 13) return phrase('{n}th', params);
-  switch (n % 10) {
+  const ending = tens >= 11 && tens <= 13 ? 0 : n % 10;
+  switch (ending) {
     case 1:
-      return phrase('{n}st', params);
+      return onto(
+        phrase('At the roundabout, take the {n}st exit', params),
+        phrase('At the roundabout, take the {n}st exit onto {name}', params),
+      );
     case 2:
-      return phrase('{n}nd', params);
+      return onto(
+        phrase('At the roundabout, take the {n}nd exit', params),
+        phrase('At the roundabout, take the {n}nd exit onto {name}', params),
+      );
     case 3:
-      return phrase('{n}rd', params);
+      return onto(
+        phrase('At the roundabout, take the {n}rd exit', params),
+        phrase('At the roundabout, take the {n}rd exit onto {name}', params),
+      );
     default:
-      return phrase('{n}th', params);
+      return onto(
+        phrase('At the roundabout, take the {n}th exit', params),
+        phrase('At the roundabout, take the {n}th exit onto {name}', params),
+      );
   }
 }
 
@@ -160,7 +176,7 @@ export function stepText(step: unknown): RouteText | null {
     name ? phrase(named.key, { ...named.params, name }) : bare;
   const side = modifier.includes('left') ? 'left' : modifier.includes('right') ? 'right' : '';
   const exitNumber = Number(maneuver['exit']);
-  const exit = Number.isInteger(exitNumber) && exitNumber > 0 ? ordinal(exitNumber) : null;
+  const exit = Number.isInteger(exitNumber) && exitNumber > 0 ? exitNumber : null;
   const uTurn = () => onto(phrase('Make a U-turn'), phrase('Make a U-turn onto {name}'));
   switch (type) {
     case 'depart': {
@@ -210,10 +226,7 @@ export function stepText(step: unknown): RouteText | null {
     case 'rotary':
     case 'roundabout turn':
       return exit
-        ? onto(
-            phrase('At the roundabout, take the {exit} exit', { exit }),
-            phrase('At the roundabout, take the {exit} exit onto {name}', { exit }),
-          )
+        ? roundaboutExit(exit, onto)
         : onto(phrase('Enter the roundabout'), phrase('Enter the roundabout onto {name}'));
     case 'exit roundabout':
     case 'exit rotary':

@@ -83,9 +83,18 @@ export default {
   'Take the exit onto {name}': 'एग्ज़िट लेकर {name} पर जाएँ',
   'Keep {side} at the fork': 'दोराहे पर {side} रहें',
   'Keep {side} at the fork onto {name}': 'दोराहे पर {side} रहकर {name} पर जाएँ',
-  'At the roundabout, take the {exit} exit': 'गोल चक्कर पर निकास {exit} लें',
-  'At the roundabout, take the {exit} exit onto {name}':
-    'गोल चक्कर पर निकास {exit} लेकर {name} पर जाएँ',
+  'At the roundabout, take the {n}st exit': 'गोल चक्कर पर निकास नंबर {n} लें',
+  'At the roundabout, take the {n}st exit onto {name}':
+    'गोल चक्कर पर निकास नंबर {n} लेकर {name} पर जाएँ',
+  'At the roundabout, take the {n}nd exit': 'गोल चक्कर पर निकास नंबर {n} लें',
+  'At the roundabout, take the {n}nd exit onto {name}':
+    'गोल चक्कर पर निकास नंबर {n} लेकर {name} पर जाएँ',
+  'At the roundabout, take the {n}rd exit': 'गोल चक्कर पर निकास नंबर {n} लें',
+  'At the roundabout, take the {n}rd exit onto {name}':
+    'गोल चक्कर पर निकास नंबर {n} लेकर {name} पर जाएँ',
+  'At the roundabout, take the {n}th exit': 'गोल चक्कर पर निकास नंबर {n} लें',
+  'At the roundabout, take the {n}th exit onto {name}':
+    'गोल चक्कर पर निकास नंबर {n} लेकर {name} पर जाएँ',
   'Enter the roundabout': 'गोल चक्कर में जाएँ',
   'Enter the roundabout onto {name}': 'गोल चक्कर से {name} पर जाएँ',
   'Exit the roundabout': 'गोल चक्कर से निकलें',
@@ -94,11 +103,6 @@ export default {
   'Continue onto {name}': '{name} पर चलते रहें',
   'Continue {modifier}': '{modifier} चलते रहें',
   'Continue {modifier} onto {name}': '{modifier} होकर {name} पर चलते रहें',
-  // The roundabout's exit by its number ("the 2nd exit").
-  '{n}st': 'नंबर {n}',
-  '{n}nd': 'नंबर {n}',
-  '{n}rd': 'नंबर {n}',
-  '{n}th': 'नंबर {n}',
   north: 'उत्तर',
   northeast: 'उत्तर-पूर्व',
   east: 'पूर्व',
