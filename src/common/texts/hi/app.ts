@@ -98,7 +98,7 @@ export default {
   'Enter Mobile Number': 'मोबाइल नंबर डालें',
   'Generate OTP': 'OTP मँगाएँ',
   'Resend OTP': 'OTP फिर से भेजें',
-  Validate: 'जाँचें',
+  Validate: 'वेरिफ़ाई करें',
   'Full Name': 'पूरा नाम',
   'Email Id': 'ईमेल आईडी',
   'Sign Up': 'साइन अप करें',
