@@ -26,6 +26,17 @@ export default tseslint.config(
     rules: {
       'velmora/ionic-event-case': 'error',
       'velmora/text-as-text-nodes': 'error',
+      // Views take `t` and `shown` from the app (common/i18n.ts, textsInViews): a view that
+      // imports the texts module splits Vue off the first screen's file.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '/common/i18n$', message: 'Use t() and shown() in the template.' },
+            { regex: '^\\./i18n$', message: 'Use t() and shown() in the template.' },
+          ],
+        },
+      ],
       // Ionic's elements fire camel-case events; the hyphenated form would never be heard.
       'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true, ignoreTags: ['/^ion-/'] }],
     },

@@ -28,6 +28,30 @@ function sideEffectFreeIonic(): Plugin {
 }
 
 /**
+ * petite-vue-i18n imports Vue as a namespace for one function: the whole namespace would keep
+ * every export of Vue (and split Vue off the entry when the library is loaded later). It gets
+ * that one function by name instead.
+ */
+function vueByNameInTextsLibrary(): Plugin {
+  return {
+    name: 'vue-by-name-in-texts-library',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/node_modules\/petite-vue-i18n\/dist\//.test(id)) return null;
+      const whole = "import * as Vue from 'vue';";
+      if (!code.includes(whole)) return null;
+      const used = [...new Set([...code.matchAll(/\bVue\.(\w+)/g)].map((m) => m[1]!))];
+      const named = used.map((name) => `${name} as __vue_${name}`).join(', ');
+      const object = used.map((name) => `${name}: __vue_${name}`).join(', ');
+      return {
+        code: code.replace(whole, `import { ${named} } from 'vue'; const Vue = { ${object} };`),
+        map: null,
+      };
+    },
+  };
+}
+
+/**
  * ionicons' icons are one module of some 1,300 exports; the bundler keeps a module in one chunk,
  * so every icon any screen shows would ride along with the first screen. Each imported icon
  * becomes a module of its own instead, travelling with the screens that show it.
@@ -171,6 +195,7 @@ export default defineConfig(({ mode, command }) => {
       vue({ template: vueTemplateOptions }),
       sideEffectFreeIonic(),
       iconPerModule(),
+      vueByNameInTextsLibrary(),
       compileEntryEagerly(),
       firstLoadOrder(),
     ],

@@ -1,6 +1,7 @@
 // First: the policy is in force before anything of the app runs.
 import './app/content-policy';
 import { createApp, reactive } from 'vue';
+import { textsInViews } from './common/i18n';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -75,7 +76,7 @@ let mounted = false;
 function mountOnce(): void {
   if (mounted) return;
   mounted = true;
-  createApp(AppRoot, { state }).mount('#app');
+  createApp(AppRoot, { state }).use(textsInViews).mount('#app');
   // After the frame that draws it.
   requestAnimationFrame(() => setTimeout(drawn));
   prefetchWhenIdle();

@@ -1,4 +1,5 @@
 import type { LanguageChoice } from './language';
+import { phrase } from '../common/i18n';
 import { ApiClient, is2xx, records, textOf, type Trouble } from '../providers/api-client';
 import { Auth } from '../providers/auth';
 import { rootAddress } from '../providers/service-root';
@@ -99,7 +100,7 @@ export class MyApp {
     this.auth = new Auth({
       api: this.api,
       session: deps.session,
-      toast: (m) => deps.ui.toast(m),
+      toast: (m) => deps.ui.toast(phrase(m)),
       restart: deps.restart,
     });
     this.nav = deps.wrap(

@@ -1,4 +1,4 @@
-/** What a money action says when it was kept back for want of a connection. */
+/** What a money action says when it was kept back for want of a connection (an English key). */
 export const NOTHING_SENT = 'You are offline. Nothing was sent.';
 
 /**

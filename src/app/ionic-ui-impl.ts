@@ -59,27 +59,57 @@ function aboveLoadingOverlays(dialog: HTMLElement): void {
 
 /**
  * A line of its own under the dialog's message, as a text node (never markup). Inside the
- * message's element, so the dialog's description (aria-describedby) reads it too.
+ * message's element, so the dialog's description (aria-describedby) reads it too. Returns what
+ * puts it there again in the language shown (the message drawn anew may have dropped it).
  */
-function addDetail(dialog: HTMLElement, detail: Text): (() => void) | null {
-  const message = dialog.querySelector('.alert-message');
-  if (!shown(detail).trim() || !message) return null;
+function addDetail(dialog: HTMLElement, detail: Text): () => void {
   const line = document.createElement('div');
   line.className = 'confirm-detail';
   const text = document.createTextNode('');
   line.append(text);
-  message.append(line);
-  return () => (text.data = shown(detail).trim());
+  const show = () => {
+    text.data = shown(detail).trim();
+    const message = dialog.querySelector('.alert-message');
+    if (!text.data || !message) line.remove();
+    else if (line.parentElement !== message) message.append(line);
+  };
+  show();
+  return show;
 }
 
 /**
- * Puts an overlay's texts in the shown language now and at every change while it is up, so an
- * open dialog follows a change of language like the screens do.
+ * Puts an overlay's texts in the shown language at every change while it is up, so an open
+ * dialog follows a change of language like the screens do. Only what reads otherwise is set
+ * again: a choice's radios are drawn anew only when their labels change, and keep the one tapped.
  */
-function live(overlay: { onDidDismiss(): Promise<unknown> }, apply: () => void): void {
-  apply();
-  const stop = watch(language, apply);
+function live<T extends object>(
+  overlay: T & { onDidDismiss(): Promise<unknown> },
+  texts: () => Partial<T>,
+): void {
+  const stop = watch(language, () => {
+    for (const [key, value] of Object.entries(texts())) {
+      const now = (overlay as Record<string, unknown>)[key];
+      if (sameTexts(now, value)) continue;
+      (overlay as Record<string, unknown>)[key] = value;
+    }
+  });
   void overlay.onDidDismiss().then(stop);
+}
+
+/** Whether two overlay properties show the same texts (buttons and radios by their texts). */
+function sameTexts(a: unknown, b: unknown): boolean {
+  const textsOf = (v: unknown) =>
+    JSON.stringify(
+      Array.isArray(v)
+        ? v.map((x: unknown) =>
+            typeof x === 'object' && x !== null
+              ? ((x as { text?: unknown; label?: unknown }).text ??
+                (x as { label?: unknown }).label)
+              : x,
+          )
+        : v,
+    );
+  return textsOf(a) === textsOf(b);
 }
 
 const okText = phrase('Ok');
@@ -93,7 +123,7 @@ export const ionicUiImpl: Ui = {
       .create({ message: shown(message), duration: 3000, position: 'top' })
       .then(async (toast) => {
         toast.positionAnchor = await visibleHeader();
-        live(toast, () => (toast.message = shown(message)));
+        live(toast, () => ({ message: shown(message) }));
         await toast.present();
       });
   },
@@ -102,7 +132,7 @@ export const ionicUiImpl: Ui = {
       message: shown(text),
       backdropDismiss: false,
     });
-    live(overlay, () => (overlay.message = shown(text)));
+    live(overlay, () => ({ message: shown(text) }));
     await overlay.present();
     return { dismiss: () => overlay.dismiss().then(() => undefined) };
   },
@@ -127,10 +157,9 @@ export const ionicUiImpl: Ui = {
     // The dialog's parts are drawn once it is in the page.
     const showDetail = addDetail(dialog, detail);
     live(dialog, () => {
-      dialog.header = t('Please confirm');
-      dialog.message = shown(message);
-      dialog.buttons = buttons();
-      showDetail?.();
+      // After the message is drawn in the new language.
+      requestAnimationFrame(showDetail);
+      return { header: t('Please confirm'), message: shown(message), buttons: buttons() };
     });
     await dialog.present();
     await dialog.onDidDismiss();
@@ -143,7 +172,7 @@ export const ionicUiImpl: Ui = {
       buttons: [shown(okText)],
     });
     const dialog = await alertController.create(texts());
-    live(dialog, () => Object.assign(dialog, texts()));
+    live(dialog, texts);
     await dialog.present();
     await dialog.onDidDismiss();
   },
@@ -157,7 +186,7 @@ export const ionicUiImpl: Ui = {
       ],
     });
     const sheet = await actionSheetController.create(texts());
-    live(sheet, () => Object.assign(sheet, texts()));
+    live(sheet, texts);
     await sheet.present();
   },
   async choose({ title, message, options, selected, okText, cancelText, preview }) {
@@ -181,7 +210,7 @@ export const ionicUiImpl: Ui = {
       ],
     });
     const dialog = await alertController.create(texts());
-    live(dialog, () => Object.assign(dialog, texts()));
+    live(dialog, texts);
     await dialog.present();
     const result = await dialog.onDidDismiss<{ values?: unknown }>();
     return result.role === 'confirm' && typeof result.data?.values === 'string'

@@ -1,13 +1,15 @@
 import type { AppStateService, DeviceLockService, VerifyTexts } from '../platform/platform';
+import { t } from '../common/i18n';
 import { ActionGuard } from './guard';
 
+/** The cover's texts (English keys, shown through t()). */
 export const lockTexts = {
   title: 'Velmora Operator is locked',
   message: 'Unlock with your fingerprint, face or screen lock.',
   unlock: 'Unlock',
 } as const;
 
-/** What the device's own prompt shows. */
+/** What the device's own prompt shows (English keys). */
 const prompt: VerifyTexts = {
   title: 'Unlock Velmora Operator',
   reason: 'Confirm it is you to go on.',
@@ -64,7 +66,7 @@ export class AppLock {
     return this.guard
       .run('unlock', async () => {
         if (!this.locked) return;
-        if (await this.deps.device.verify(prompt)) {
+        if (await this.deps.device.verify({ title: t(prompt.title), reason: t(prompt.reason) })) {
           this.locked = false;
           return;
         }

@@ -1,4 +1,5 @@
 import { dayMonthYearTime } from '../common/format';
+import { phrase, t } from '../common/i18n';
 import { is2xx, type ApiAnswer } from '../providers/api-client';
 import { fieldText } from '../providers/encoding';
 import {
@@ -21,7 +22,7 @@ export function movesMoney(operation: OperationName): operation is MoneyOperatio
   return 'money' in operations[operation];
 }
 
-/** Where the operator can see whether the request was carried out. */
+/** Where the operator can see whether the request was carried out (an English text key). */
 export function checkAt(operation: MoneyOperation): string {
   return (operations[operation] as { money: { checkAt: string } }).money.checkAt;
 }
@@ -48,14 +49,19 @@ export function unknownOutcomeAlert(
   operation: MoneyOperation,
   remembered = true,
 ): { title: string; subTitle: string } {
+  // In the language shown now: the alert is modal, so no change of language meets it open.
+  const place = t(checkAt(operation));
   return {
-    title: 'Outcome unknown',
+    title: t('Outcome unknown'),
     subTitle: remembered
-      ? `No clear answer came back, so this may have gone through. ` +
-        `Check ${checkAt(operation)} before trying again.`
-      : `No clear answer came back, so this may have gone through, and this phone could not ` +
-        `remember it: no warning will come if it is sent again. Write down what was sent, and ` +
-        `check ${checkAt(operation)} before trying again.`,
+      ? t(
+          'No clear answer came back, so this may have gone through. Check {place} before trying again.',
+          { place },
+        )
+      : t(
+          'No clear answer came back, so this may have gone through, and this phone could not remember it: no warning will come if it is sent again. Write down what was sent, and check {place} before trying again.',
+          { place },
+        ),
   };
 }
 
@@ -184,7 +190,7 @@ export class MoneyRequest {
    */
   async mayResend(): Promise<boolean> {
     if (!this.deps.connectivity.online) {
-      this.deps.ui.toast(NOTHING_SENT);
+      this.deps.ui.toast(phrase(NOTHING_SENT));
       return false;
     }
     await this.deps.memory.refresh();
@@ -192,8 +198,10 @@ export class MoneyRequest {
     if (!earlier) return true;
     let yes = false;
     await this.deps.ui.confirm(
-      `An earlier attempt of this request, at ${dayMonthYearTime(new Date(earlier.at))}, may ` +
-        `have gone through. Check ${checkAt(this.operation)} first. Send it again?`,
+      phrase(
+        'An earlier attempt of this request, at {time}, may have gone through. Check {place} first. Send it again?',
+        { time: dayMonthYearTime(new Date(earlier.at)), place: t(checkAt(this.operation)) },
+      ),
       () => {
         yes = true;
       },

@@ -3,6 +3,7 @@ import type { FieldsOf } from '../providers/operations';
 import type { Platform, PictureSource } from '../platform/platform';
 import type { ScreenContext } from './context';
 import { ActionGuard } from './guard';
+import { phrase } from '../common/i18n';
 import { withOverlay, type Ui } from './ui';
 
 /** The declared content type of the uploaded picture part, as the backend has always had it. */
@@ -39,9 +40,9 @@ export class PictureChoice {
    */
   async presentActionSheet(): Promise<void> {
     await this.opening.run('sheet', () =>
-      this.ui.actionSheet('Select Image Source', [
-        { text: 'Load from Library', handler: () => this.takePicture('library') },
-        { text: 'Use Camera', handler: () => this.takePicture('camera') },
+      this.ui.actionSheet(phrase('Select Image Source'), [
+        { text: phrase('Load from Library'), handler: () => this.takePicture('library') },
+        { text: phrase('Use Camera'), handler: () => this.takePicture('camera') },
       ]),
     );
   }
@@ -49,13 +50,13 @@ export class PictureChoice {
   async takePicture(source: PictureSource): Promise<void> {
     const picture = await this.platform.camera.take(source);
     if (!picture) {
-      this.ui.toast('Error while selecting image.');
+      this.ui.toast(phrase('Error while selecting image.'));
       return;
     }
     const name = createFileName(this.now());
     const url = await this.platform.files.storePicture(picture, name);
     if (url === null) {
-      this.ui.toast('Error while storing file.');
+      this.ui.toast(phrase('Error while storing file.'));
       return;
     }
     this.lastImage = name;
@@ -119,14 +120,14 @@ export abstract class PictureForm {
     const { api, ui } = this.ctx;
     const file = await this.picture.uploadFile();
     if (!file) {
-      ui.toast('Error while uploading file.');
+      ui.toast(phrase('Error while uploading file.'));
       return false;
     }
-    const answer = await withOverlay(ui, 'Uploading...', () =>
+    const answer = await withOverlay(ui, phrase('Uploading...'), () =>
       api.upload<N>('Profile', operation, fields(file.fileName), file, { quiet: true }),
     );
     if (status200(answer) !== true) {
-      ui.toast('Error while uploading file.');
+      ui.toast(phrase('Error while uploading file.'));
       return false;
     }
     this.picture.clear();

@@ -1,3 +1,4 @@
+import { phrase } from '../common/i18n';
 import type { Trouble } from '../providers/api-client';
 import { SessionStore } from '../providers/session-store';
 import type { Settings } from '../providers/settings';
@@ -122,7 +123,7 @@ export class AppRunner {
   private reportTrouble({ operation, answer, quiet }: Trouble): void {
     // Kept back for want of a connection: the operator tapped and must know, quiet or not.
     if (answer.kind === 'failed' && answer.reason === 'offline') {
-      this.deps.ui.toast(NOTHING_SENT);
+      this.deps.ui.toast(phrase(NOTHING_SENT));
       return;
     }
     // A lost or unreadable answer of a money request may hide a payment made: never just
@@ -137,8 +138,8 @@ export class AppRunner {
     this.lastTroubleToast = now;
     this.deps.ui.toast(
       answer.kind === 'failed'
-        ? 'Could not reach the server. Please check the connection and try again.'
-        : 'The server answered unexpectedly. Please try again.',
+        ? phrase('Could not reach the server. Please check the connection and try again.')
+        : phrase('The server answered unexpectedly. Please try again.'),
     );
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, h, type Component } from 'vue';
+import { textsInViews } from './i18n';
 import { renderToString } from 'vue/server-renderer';
 import VirtualCards from './VirtualCards.vue';
 import { textRowList } from './row-list';
@@ -17,7 +18,7 @@ function draw(count: number, props: Record<string, unknown> = {}) {
           { items, label: 'Rows', estimate: 100, ...props },
           { default: ({ item }: { item: { name: string } }) => h('p', item.name) },
         ),
-    }),
+    }).use(textsInViews),
   );
 }
 

@@ -1,3 +1,5 @@
+import { t } from './i18n';
+
 /**
  * The `tel:` address of a phone number as the backend wrote it: its digits, with a leading "+"
  * kept; null when it holds too few digits to be a number (nothing to ring).
@@ -15,5 +17,7 @@ export function telAddress(number: string): string | null {
  */
 export function callName(name: string, number: string): string {
   const who = name.trim();
-  return who ? `Call ${who} ${number.trim()}` : `Call ${number.trim()}`;
+  return who
+    ? t('Call {name} {number}', { name: who, number: number.trim() })
+    : t('Call {number}', { number: number.trim() });
 }

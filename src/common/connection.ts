@@ -7,5 +7,5 @@ export interface Connection {
 
 export const connectionKey: InjectionKey<Connection> = Symbol('connection');
 
-/** The bar under the title bar while there is no connection. */
+/** The bar under the title bar while there is no connection (an English key). */
 export const OFFLINE_NOTICE = 'You are offline';

@@ -25,7 +25,8 @@ describe('texts', () => {
     expect(t('A text nobody translated')).toBe('A text nobody translated');
     t('A text nobody translated');
     expect(missingTexts()).toContain('A text nobody translated');
-    expect(warn).toHaveBeenCalledTimes(1);
+    const told = warn.mock.calls.filter(([m]) => String(m).startsWith('text without hi'));
+    expect(told).toHaveLength(1);
     expect(page.documentElement.lang).toBe('hi');
     warn.mockRestore();
     vi.unstubAllGlobals();

@@ -1,8 +1,8 @@
 // The app's texts in the operator's language. A text's key is its English wording, letter for
-// letter, so English needs no catalogue at all (the first screen carries none) and the code reads
-// as the screen does; the Hindi catalogue (./texts/hi) is loaded when Hindi is chosen.
-import { createI18n } from 'petite-vue-i18n';
-import { computed, shallowRef } from 'vue';
+// letter, so English needs no catalogue: an English text is its own message, and the code reads
+// as the screen does. Another language (Hindi, ./texts/hi) comes with petite-vue-i18n, both
+// loaded only when that language is shown: the first screen in English carries neither.
+import { computed, shallowRef, type App } from 'vue';
 
 export type Language = 'en' | 'hi';
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
@@ -31,41 +31,62 @@ export const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(PLACEHOLDER)].map((m) => m[1]!);
 
 /**
- * Texts carry only `{name}` placeholders: every other character is itself, so an English text
- * with "@", "|" or braces of its own shows as written (the library's own format would read
- * them as syntax).
+ * The one message format, for English and for the library alike: `{name}` placeholders only,
+ * every other character is itself (the library's own format would read "@", "|" or braces of
+ * an English text as syntax). A placeholder without a value stays as written.
  */
-function compile(message: unknown) {
+function compile(message: unknown): (named: (name: string) => unknown) => string {
   const parts = String(message).split(/\{(\w+)\}/);
-  return (ctx: { named: (name: string) => unknown }) =>
+  return (named) =>
     parts
       .map((part, i) => {
         if (i % 2 === 0) return part;
-        const value = ctx.named(part);
+        const value = named(part);
         return typeof value === 'string' || typeof value === 'number' ? String(value) : `{${part}}`;
       })
       .join('');
 }
 
+const english = (key: string, params?: TextParams) => compile(key)((name) => params?.[name]);
+
 const missing = new Set<string>();
 
-const i18n = createI18n({
-  legacy: false,
-  locale: 'en',
-  fallbackLocale: false,
-  messages: { en: {}, hi: {} },
-  // An English text is its own message; so is a Hindi one not yet in the catalogue.
-  fallbackFormat: true,
-  missingWarn: false,
-  fallbackWarn: false,
-  messageCompiler: compile,
-  missing: (locale, key) => {
-    if (locale === 'en' || missing.has(key)) return;
-    missing.add(key);
-    console.warn(`text without ${locale}: ${JSON.stringify(key)}`);
-  },
-});
+/** The library, once a language other than English has been shown. */
+interface Engine {
+  t(key: string, params?: TextParams): string;
+  add(lang: Language, catalogue: Catalogue): void;
+  use(lang: Language): void;
+}
 
+async function loadEngine(): Promise<Engine> {
+  const { createI18n } = await import('petite-vue-i18n');
+  const i18n = createI18n({
+    legacy: false,
+    locale: 'en',
+    fallbackLocale: false,
+    messages: { en: {}, hi: {} },
+    // A text the catalogue lacks is shown in English, its key.
+    fallbackFormat: true,
+    missingWarn: false,
+    fallbackWarn: false,
+    messageCompiler: (message) => (ctx: { named: (name: string) => unknown }) =>
+      compile(message)(ctx.named),
+    missing: (locale, key) => {
+      if (locale === 'en' || missing.has(key)) return;
+      missing.add(key);
+      console.warn(`text without ${locale}: ${JSON.stringify(key)}`);
+    },
+  });
+  const g = i18n.global;
+  return {
+    t: (key, params) => (params ? g.t(key, params as Record<string, unknown>) : g.t(key)),
+    add: (lang, catalogue) => g.setLocaleMessage(lang, { ...catalogue }),
+    use: (lang) => void (g.locale.value = lang),
+  };
+}
+
+let engine: Engine | null = null;
+let engineLoading: Promise<Engine> | null = null;
 const current = shallowRef<Language>('en');
 
 /** The language shown (reactive). */
@@ -76,9 +97,7 @@ export const missingTexts = (): readonly string[] => [...missing];
 
 /** The text in the shown language; reactive where a view reads it while drawing. */
 export function t(key: string, params?: TextParams): string {
-  // Read so that a view drawing this text draws again at a change of language.
-  void current.value;
-  return params ? i18n.global.t(key, params as Record<string, unknown>) : i18n.global.t(key);
+  return current.value === 'en' || !engine ? english(key, params) : engine.t(key, params);
 }
 
 /** A text of the app, to be shown later (by an interface service, or from a screen's state). */
@@ -89,22 +108,27 @@ export const phrase = (key: string, params?: TextParams): Phrase =>
 export const shown = (text: Text): string =>
   typeof text === 'string' ? text : t(text.key, text.params);
 
-const loaders: Record<Language, () => Promise<Catalogue>> = {
-  en: () => Promise.resolve({}),
+const catalogues: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   hi: () => import('./texts/hi').then((m) => m.default),
 };
-const loaded = new Set<Language>(['en']);
+const loaded = new Set<Language>();
 
 /**
- * Shows every text in `lang` from now on: its catalogue is loaded first (once), then every
- * view drawing a text draws again. The document's language follows, for screen readers.
+ * Shows every text in `lang` from now on: its catalogue (and the library) are loaded first,
+ * once, then every view drawing a text draws again. The document's language follows, for
+ * screen readers.
  */
 export async function useLanguage(lang: Language): Promise<void> {
-  if (!loaded.has(lang)) {
-    i18n.global.setLocaleMessage(lang, { ...(await loaders[lang]()) });
+  if (lang !== 'en' && !loaded.has(lang)) {
+    const [ready, catalogue] = await Promise.all([
+      (engineLoading ??= loadEngine()),
+      catalogues[lang](),
+    ]);
+    ready.add(lang, catalogue);
+    engine = ready;
     loaded.add(lang);
   }
-  i18n.global.locale.value = lang;
+  engine?.use(lang);
   current.value = lang;
   if (typeof document !== 'undefined') document.documentElement.lang = lang;
 }
@@ -113,4 +137,23 @@ export async function useLanguage(lang: Language): Promise<void> {
 export function languageOf(tag: string | null | undefined): Language | null {
   const base = (tag ?? '').toLowerCase().split(/[-_]/)[0];
   return (LANGUAGES as readonly string[]).includes(base ?? '') ? (base as Language) : null;
+}
+
+/**
+ * `t` and `shown` in every template, without an import: a view's file that imports this module
+ * had the bundler split Vue off the entry (some 26 KB more before the first screen), so views
+ * take them from here and only scripts import them.
+ */
+export const textsInViews = {
+  install(app: App): void {
+    app.config.globalProperties.t = t;
+    app.config.globalProperties.shown = shown;
+  },
+};
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    t: typeof t;
+    shown: typeof shown;
+  }
 }

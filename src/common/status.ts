@@ -4,6 +4,7 @@
 export type StatusTone = 'pending' | 'failed' | 'success';
 
 export interface StatusLook {
+  /** An English text key, shown through t(). */
   readonly text: string;
   readonly tone: StatusTone;
 }

@@ -4,6 +4,7 @@ import type { SessionKey, SessionStore } from './session-store';
 export interface AuthDeps {
   readonly api: ApiClient;
   readonly session: SessionStore;
+  /** Shows an app text: `message` is its English key (the app puts it into the shown language). */
   readonly toast: (message: string) => void;
   /** Restarts the app; called when a follow-up request of a sign-in succeeds. */
   readonly restart: () => void;

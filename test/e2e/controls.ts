@@ -369,6 +369,7 @@ async function settleDialogs(
     if (await alert.count()) {
       const radios = alert.locator('button.alert-radio-button');
       if ((await radios.count()) > 0) {
+        const shownAlert = await alert.elementHandle().catch(() => null);
         const fresh = alert.locator('button.alert-radio-button[aria-checked="false"]').first();
         const label = (await fresh.count()) ? await fresh.innerText() : '';
         const buttons = alert.locator('.alert-button-group button');
@@ -386,6 +387,8 @@ async function settleDialogs(
           what: `choice "${label.trim()}"`,
           effect: label ? effect : 'nothing to choose',
         });
+        // Gone before the next look: a dialog still leaving is not the one to answer.
+        await shownAlert?.waitForElementState('hidden', { timeout: 5000 }).catch(() => undefined);
         continue;
       }
       const cancel = alert.getByRole('button', { name: named('No', 'Cancel') });

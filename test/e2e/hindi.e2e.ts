@@ -8,7 +8,7 @@ import { seedLedgerHistory } from '../../sandbox/areas/wallet-history';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { launchBrowser, openPhone } from './browser';
 import { watchRequests } from './controls';
-import { chooseHindi, englishTextsIn } from './language';
+import { chooseHindi, englishTextsIn, inHindi } from './language';
 import { targets, walkScreen } from './screen-walk';
 
 const appUrl = inject('appUrl');
@@ -107,7 +107,9 @@ describe.concurrent('every screen in Hindi', () => {
         if (!english.has(text)) english.set(text, step);
       }
     };
-    await walkScreen(page, appUrl, target, requests, { onStep: look });
+    // Choosing English in the menu's language dialog would end the walk in Hindi.
+    const skip = new RegExp(`^button:(Language|${inHindi('Language')})$`);
+    await walkScreen(page, appUrl, target, requests, { onStep: look, skip });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
     expect(
       [...english].map(([text, step]) => `${JSON.stringify(text)} (${step})`),

@@ -151,6 +151,8 @@ export async function walkScreen(
   options: {
     windowMs?: number;
     onStep?: (step: string) => Promise<void>;
+    /** Controls not to operate (by key). */
+    skip?: RegExp;
   } = {},
 ): Promise<{ outcomes: Outcome[]; neverEnabled: string[] }> {
   const name = target.screen;
@@ -216,7 +218,11 @@ export async function walkScreen(
     shown.filter((c) => c.disabled).forEach((c) => disabled.add(c.key));
     // The radio already chosen is the current choice: it is tapped once another is.
     const next = shown.find(
-      (c) => !c.disabled && !done.has(c.key) && !(c.kind === 'radio' && c.checked),
+      (c) =>
+        !c.disabled &&
+        !done.has(c.key) &&
+        !(c.kind === 'radio' && c.checked) &&
+        !options.skip?.test(c.key),
     );
     if (!next) break;
     done.add(next.key);

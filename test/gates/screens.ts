@@ -2,6 +2,7 @@
 // opened in the headless app, how its actions are tapped, how its view is rendered to text, and
 // what a shown text must never contain. A screen joins by being registered in src/app/registry.ts.
 import { createSSRApp, h, type Component } from 'vue';
+import { textsInViews } from '../../src/common/i18n';
 import { renderToString } from 'vue/server-renderer';
 import { TestApp } from '../doubles/harness';
 import type { Scripted } from '../doubles/fake-backend';
@@ -151,7 +152,9 @@ export async function render(
   model: object,
 ): Promise<{ html: string; text: string }> {
   const View: Component = await screens[name]!.view();
-  const html = await renderToString(createSSRApp({ render: () => h(View, { model }) }));
+  const html = await renderToString(
+    createSSRApp({ render: () => h(View, { model }) }).use(textsInViews),
+  );
   // What an operator reads: text between tags, the labels a screen reader announces, and the
   // values the fields hold.
   const labels = [...html.matchAll(/\s(?:aria-label|placeholder|alt|title|value)="([^"]*)"/g)].map(

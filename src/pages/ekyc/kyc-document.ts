@@ -4,7 +4,10 @@ import { PictureForm } from '../../app/picture';
 /** The `type` of an identity document's upload. */
 export type DocumentType = 'AADHAAR' | 'PANCARD';
 
-/** What tells one identity-document screen from the other: texts, form field, upload type. */
+/**
+ * What tells one identity-document screen from the other: texts (English keys, shown through
+ * t()), form field, upload type.
+ */
 export interface KycDocument<F extends string> {
   readonly type: DocumentType;
   /** The form field that holds the card's number. */

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import type { ScreenName } from '../../app/registry';
 
 export interface Tile {
+  /** An English text key (the view shows it through t()). */
   readonly label: string;
   readonly icon: string;
   /** A tile without a target does nothing when tapped. */
@@ -10,6 +11,7 @@ export interface Tile {
 }
 
 export interface TileCard {
+  /** An English text key. */
   readonly title: string;
   readonly tiles: readonly Tile[];
 }

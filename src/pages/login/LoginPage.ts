@@ -3,6 +3,7 @@ import { presentText } from '../../providers/auth';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
+import { phrase } from '../../common/i18n';
 import { isDigits, isFilled } from '../../common/rules';
 
 /** Sign-in by one-time password, with registration for a number the backend does not know. */
@@ -38,17 +39,17 @@ export class LoginPage {
     const { api, ui } = this.ctx;
     const mobile = this.form.mobile;
     await this.guard.run('otp', () =>
-      withOverlay(ui, 'please wait...', async () => {
+      withOverlay(ui, phrase('please wait...'), async () => {
         // No answer is a failure of its own: one message for it, not the transport toast too.
         const ok = status200(await api.post('Data', 'genrateOtp', { mobile }, { quiet: true }));
         if (!ok) {
-          ui.toast('Something went wrong!');
+          ui.toast(phrase('Something went wrong!'));
           return;
         }
         this.mobile = mobile;
         this.mobileForm = false;
         this.hideForm = true;
-        ui.toast('OTP Send!');
+        ui.toast(phrase('OTP Send!'));
       }),
     );
   }
@@ -56,13 +57,13 @@ export class LoginPage {
   async validateOtp(): Promise<void> {
     const { api, ui, auth, nav } = this.ctx;
     await this.guard.run('otp', () =>
-      withOverlay(ui, 'please wait...', async () => {
+      withOverlay(ui, phrase('please wait...'), async () => {
         const body = jsonBody(
           await api.post('Data', 'validateOtp', { mobile: this.mobile, otp: this.form.otp }),
         );
         if (body === undefined) return;
         if (field(body, 'message') !== 'success') {
-          ui.toast('Please Enter Valid OTP!');
+          ui.toast(phrase('Please Enter Valid OTP!'));
           return;
         }
         const userId = text(field(body, 'userId'));
@@ -88,7 +89,7 @@ export class LoginPage {
     const { ui, auth, nav } = this.ctx;
     const { fullName, emailId, password, gender } = this.form;
     await this.guard.run('register', () =>
-      withOverlay(ui, 'please wait...', async () => {
+      withOverlay(ui, phrase('please wait...'), async () => {
         const outcome = await auth.registeruser(fullName, emailId, password, gender, this.mobile);
         // Registered, but neither follow-up restarted the app: the operator is signed in all
         // the same, so the dashboard is the place to be, not the registration form again.

@@ -3,7 +3,9 @@ import { rootAddress } from '../../providers/service-root';
 import type { ScreenContext } from '../../app/context';
 import { PictureForm } from '../../app/picture';
 import { optionSelectTexts } from '../../app/ui';
+import { phrase, t } from '../../common/i18n';
 
+/** Labels are English text keys. */
 export const genders = [
   { label: 'Male', value: 'm' },
   { label: 'Female', value: 'f' },
@@ -32,7 +34,8 @@ export class MyprofilePage extends PictureForm {
   }
 
   get genderLabel(): string {
-    return genders.find((g) => g.value === this.form.gender)?.label ?? '';
+    const label = genders.find((g) => g.value === this.form.gender)?.label;
+    return label ? t(label) : '';
   }
 
   async load(): Promise<void> {
@@ -49,8 +52,8 @@ export class MyprofilePage extends PictureForm {
 
   async chooseGender(): Promise<void> {
     const value = await this.ctx.ui.choose({
-      title: 'Gender',
-      options: genders,
+      title: phrase('Gender'),
+      options: genders.map((g) => ({ label: phrase(g.label), value: g.value })),
       selected: this.form.gender,
       ...optionSelectTexts,
     });
