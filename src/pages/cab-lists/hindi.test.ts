@@ -163,6 +163,8 @@ async function tapEverything(model: object): Promise<void> {
 describe('the cab screens in Hindi', () => {
   it.each(cases)('%s shows no English text of its own', async (name, answers, params = {}) => {
     const missingBefore = new Set(missingTexts());
+    // The catalogue in first, so the launch does not wait for it to load.
+    await useLanguage('hi');
     t = new TestApp();
     t.platform.language.tagged = 'hi-IN';
     t.backend.always('getwalletBalance', { json: [] }).always('displayInbox', { json: [] });
