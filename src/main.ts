@@ -1,7 +1,7 @@
 // First: the policy is in force before anything of the app runs.
 import './app/content-policy';
-import { createApp, reactive } from 'vue';
-import { textsInViews } from './common/i18n';
+import { createApp, reactive, shallowRef } from 'vue';
+import { loadTextsWith, textsFollow, textsInViews } from './common/i18n';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -21,6 +21,14 @@ import { prefetchWhenIdle } from './app/prefetch';
 import { capacitorPlatform } from './platform/capacitor';
 import type { PositionService } from './platform/platform';
 import { isLoopback, readSettings, type SettingsSource } from './providers/settings';
+
+// Before anything draws a text: views then follow a change of language, whose library and
+// catalogue load when it is first shown.
+textsFollow(shallowRef);
+loadTextsWith({
+  library: () => import('petite-vue-i18n'),
+  catalogue: () => import('./common/texts/hi').then((m) => m.default),
+});
 
 const state = reactive({ app: null as MyApp | null, generation: 0 });
 

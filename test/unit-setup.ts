@@ -1,3 +1,5 @@
+import { shallowRef } from 'vue';
+import { loadTextsWith, textsFollow } from '../src/common/i18n';
 import { ChildProcess } from 'node:child_process';
 import { Server } from 'node:net';
 
@@ -10,3 +12,10 @@ Server.prototype.listen = function refuse(): never {
 (ChildProcess.prototype as unknown as { spawn: () => never }).spawn = function refuse() {
   throw new Error('a unit test starts no process: put it in the processes project');
 };
+
+// As the app does at start (main.ts): views and watchers follow a change of language.
+textsFollow(shallowRef);
+loadTextsWith({
+  library: () => import('petite-vue-i18n'),
+  catalogue: () => import('../src/common/texts/hi').then((m) => m.default),
+});

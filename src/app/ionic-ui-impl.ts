@@ -86,13 +86,16 @@ function live<T extends object>(
   overlay: T & { onDidDismiss(): Promise<unknown> },
   texts: () => Partial<T>,
 ): void {
-  const stop = watch(language, () => {
-    for (const [key, value] of Object.entries(texts())) {
-      const now = (overlay as Record<string, unknown>)[key];
-      if (sameTexts(now, value)) continue;
-      (overlay as Record<string, unknown>)[key] = value;
-    }
-  });
+  const stop = watch(
+    () => language.value,
+    () => {
+      for (const [key, value] of Object.entries(texts())) {
+        const now = (overlay as Record<string, unknown>)[key];
+        if (sameTexts(now, value)) continue;
+        (overlay as Record<string, unknown>)[key] = value;
+      }
+    },
+  );
   void overlay.onDidDismiss().then(stop);
 }
 

@@ -2,7 +2,7 @@
 // letter, so English needs no catalogue: an English text is its own message, and the code reads
 // as the screen does. Another language (Hindi, ./texts/hi) comes with petite-vue-i18n, both
 // loaded only when that language is shown: the first screen in English carries neither.
-import { computed, shallowRef, type App } from 'vue';
+import type { App } from 'vue';
 
 export type Language = 'en' | 'hi';
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
@@ -58,8 +58,23 @@ interface Engine {
   use(lang: Language): void;
 }
 
+/** How the library and the catalogues arrive: given by the app at start (see `loadTextsWith`). */
+export interface TextLoaders {
+  library(): Promise<typeof import('petite-vue-i18n')>;
+  catalogue(lang: Exclude<Language, 'en'>): Promise<Catalogue>;
+}
+let loaders: TextLoaders | null = null;
+
+/**
+ * The app names where the library and catalogues come from. Kept out of this module: a
+ * dynamic import here, in a module the lazily loaded screens import too, had the bundler split
+ * Vue off the entry.
+ */
+export const loadTextsWith = (given: TextLoaders): void => void (loaders = given);
+
 async function loadEngine(): Promise<Engine> {
-  const { createI18n } = await import('petite-vue-i18n');
+  if (!loaders) throw new Error('no text loaders');
+  const { createI18n } = await loaders.library();
   const i18n = createI18n({
     legacy: false,
     locale: 'en',
@@ -87,10 +102,25 @@ async function loadEngine(): Promise<Engine> {
 
 let engine: Engine | null = null;
 let engineLoading: Promise<Engine> | null = null;
-const current = shallowRef<Language>('en');
+/**
+ * The language shown. A plain cell until the app hands in Vue's `shallowRef` (`textsFollow`),
+ * after which every view or watcher that read it follows a change. Not imported from Vue here:
+ * this module, imported both by the entry and by lazily loaded views, had the bundler split Vue
+ * off the entry when it imported anything of Vue's.
+ */
+let current: { value: Language } = { value: 'en' };
 
-/** The language shown (reactive). */
-export const language = computed(() => current.value);
+/** Makes the shown language reactive, with the cell maker given (Vue's `shallowRef`). */
+export function textsFollow(cell: (initial: Language) => { value: Language }): void {
+  current = cell(current.value);
+}
+
+/** The language shown (reactive once `textsFollow` has run). */
+export const language: { readonly value: Language } = {
+  get value() {
+    return current.value;
+  },
+};
 
 /** Texts shown in a language other than English that its catalogue has no entry for. */
 export const missingTexts = (): readonly string[] => [...missing];
@@ -108,9 +138,6 @@ export const phrase = (key: string, params?: TextParams): Phrase =>
 export const shown = (text: Text): string =>
   typeof text === 'string' ? text : t(text.key, text.params);
 
-const catalogues: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
-  hi: () => import('./texts/hi').then((m) => m.default),
-};
 const loaded = new Set<Language>();
 
 /**
@@ -122,7 +149,7 @@ export async function useLanguage(lang: Language): Promise<void> {
   if (lang !== 'en' && !loaded.has(lang)) {
     const [ready, catalogue] = await Promise.all([
       (engineLoading ??= loadEngine()),
-      catalogues[lang](),
+      loaders ? loaders.catalogue(lang) : Promise.reject(new Error('no text loaders')),
     ]);
     ready.add(lang, catalogue);
     engine = ready;
