@@ -31,5 +31,5 @@ export async function readWalletBalance(
 
 /** The line every balance screen shows; an unknown balance leaves the figure empty. */
 export function walletBalanceLine(totalBalance: string): string {
-  return t('Wallet Balance: Rs. {balance}', { balance: totalBalance });
+  return t('Wallet Balance: Rs. {amount}', { amount: totalBalance });
 }

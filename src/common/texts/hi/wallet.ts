@@ -17,7 +17,7 @@ export default {
   'Are you sure you want to Logout': 'क्या आप सच में लॉग आउट करना चाहते हैं',
 
   // Balance line
-  'Wallet Balance: Rs. {balance}': 'वॉलेट बैलेंस: Rs. {balance}',
+  'Wallet Balance: Rs. {amount}': 'वॉलेट बैलेंस: Rs. {amount}',
 
   // Utility hub: title, tiles, and the titles and number labels they pass on
   'Utility Payment': 'यूटिलिटी भुगतान',
