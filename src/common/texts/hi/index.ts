@@ -2,9 +2,10 @@
 // in one file per part of the app. Loaded only when Hindi is shown.
 import type { Catalogue } from '../../i18n';
 import app from './app';
+import wallet from './wallet';
 
 /** The parts, by name; a text two parts show has the same Hindi in both. */
-export const areas: Readonly<Record<string, Catalogue>> = { app };
+export const areas: Readonly<Record<string, Catalogue>> = { app, wallet };
 
 const catalogue: Catalogue = Object.assign({}, ...Object.values(areas));
 export default catalogue;
