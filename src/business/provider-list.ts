@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../app/context';
 import { optionSelectTexts, withOverlay } from '../app/ui';
 import { field, jsonBody, records, textOf } from '../providers/api-client';
+import { phrase, t } from '../common/i18n';
 
 /** A service provider of a recharge type. */
 export interface Provider {
@@ -26,7 +27,7 @@ export class ProviderList {
     const { api, ui } = ctx;
     // Sent at once, not after the overlay's animation: the screen's next request goes after it.
     const sent = api.get('Recharge', 'opratorCode', { Rech_Type: type });
-    const failed = await withOverlay(ui, 'Loading...', async () => {
+    const failed = await withOverlay(ui, phrase('Loading...'), async () => {
       const answer = await sent;
       if (this.type !== type) return null;
       const body = jsonBody(answer);
@@ -40,7 +41,7 @@ export class ProviderList {
       }));
       return null;
     });
-    if (failed !== null) await ui.alert({ title: failed, subTitle: 'No operator Found' });
+    if (failed !== null) await ui.alert({ title: failed, subTitle: phrase('No operator Found') });
   }
 
   find(code: string): Provider | undefined {
@@ -48,15 +49,15 @@ export class ProviderList {
   }
 
   label(code: string): string {
-    return this.find(code)?.Rech_Operator ?? 'Select Operator';
+    return this.find(code)?.Rech_Operator ?? t('Select Operator');
   }
 
   /** The pick list ("Select Operator" first, empty); resolves with the code, or null. */
   choose(ctx: ScreenContext, selected: string): Promise<string | null> {
     return ctx.ui.choose({
-      title: 'Select Operator',
+      title: phrase('Select Operator'),
       options: [
-        { label: 'Select Operator', value: '' },
+        { label: phrase('Select Operator'), value: '' },
         ...this.items.map((p) => ({ label: p.Rech_Operator, value: p.Recharge_Code })),
       ],
       selected,

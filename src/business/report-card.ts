@@ -3,6 +3,7 @@ import type { StatusLook } from '../common/status';
 
 /** One label and value row of a report card. */
 export interface CardLine {
+  /** An app text in English, put into the shown language by the card. */
   readonly label: string;
   readonly value: string;
   readonly status: StatusLook | null;

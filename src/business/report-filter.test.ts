@@ -4,6 +4,7 @@ import { openScreen } from '../../test/doubles/open-screen';
 import type { DmtreportPage } from '../pages/dmtreport/DmtreportPage';
 import type { LedgerReportPage } from '../pages/ledgerreport/LedgerReportPage';
 import type { ReportScreen, Row } from '../pages/ledgerreport/members';
+import { shown, useLanguage } from '../common/i18n';
 import { paiseOf, ReportFilter } from './report-filter';
 
 let t: TestApp | undefined;
@@ -111,7 +112,7 @@ describe('a report’s search, status filter and summary', () => {
     expect(names(f)).toEqual(['Sunita Devi']);
     f.query = 'sunita';
     expect(names(f)).toEqual(['Sunita Devi', 'Sunita Rao']);
-    expect(f.statusOptions).toEqual([
+    expect(f.statusOptions.map((o) => ({ ...o, label: shown(o.label) }))).toEqual([
       { label: 'All', value: '' },
       { label: 'SUCCESS', value: 'SUCCESS' },
       { label: 'PENDING', value: 'PENDING' },
@@ -119,6 +120,24 @@ describe('a report’s search, status filter and summary', () => {
       { label: 'ON HOLD', value: 'ON HOLD' },
     ]);
     expect(f.statusText).toBe('All');
+  });
+});
+
+describe('the report tools in Hindi', () => {
+  afterEach(() => useLanguage('en'));
+
+  it('follow a change of language at once, with the rows’ own statuses as they came', async () => {
+    const f = filterOf();
+    f.query = 'sunita';
+    expect([f.summaryLine, f.statusText]).toEqual(['2 entries, total ₹1234.60', 'All']);
+    await useLanguage('hi');
+    expect([f.summaryLine, f.statusText, f.statusLines]).toEqual([
+      '2 एंट्री, कुल ₹1234.60',
+      'सभी',
+      ['SUCCESS: 1, ₹1234.50', 'FAILED: 1, ₹0.10'],
+    ]);
+    f.query = 'utr77';
+    expect(f.summaryLine).toBe('1 एंट्री, कुल ₹0.20');
   });
 });
 

@@ -4,6 +4,7 @@
 // read and lowered once, a key that only adds to the query searches the last matches alone, and
 // the list given to the view stays a list of indices over the rows (the view stays virtual).
 import { optionSelectTexts, type ChoiceOption, type Ui } from '../app/ui';
+import { phrase, shown as shownText, t, type Text } from '../common/i18n';
 import type { ListRows } from '../common/list-rows';
 
 /** What a report tells the filter about its rows. */
@@ -14,8 +15,11 @@ export interface FilterDescription<R> {
   readonly amounts: (row: R) => readonly string[];
   /** The row's status as it came; none where the rows carry none. */
   readonly status?: (row: R) => string;
-  /** A status as the cards show it (the status table's text); the value itself when it has none. */
-  readonly statusLabel?: (value: string) => string;
+  /**
+   * A status as the cards show it (the status table's text, an app text); the value itself,
+   * as it came, when it has none.
+   */
+  readonly statusLabel?: (value: string) => Text;
   /** A total as the report shows amounts ("₹1,234.50" or "1,234.50"). */
   readonly total: (amount: string) => string;
 }
@@ -26,7 +30,7 @@ export interface ReportSummary {
   /** In paise, so sums of many rupee amounts come out exact. */
   readonly paise: number;
   readonly byStatus: readonly {
-    readonly label: string;
+    readonly label: Text;
     readonly count: number;
     readonly paise: number;
   }[];
@@ -48,8 +52,6 @@ function shownAmount(paise: number): string {
   const [whole, cents] = (Math.abs(paise) / 100).toFixed(2).split('.') as [string, string];
   return `${paise < 0 ? '-' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
-
-const entries = (n: number) => `${n} ${n === 1 ? 'entry' : 'entries'}`;
 
 /** The known statuses first, in this order (any case); any other value after them, as first met. */
 const ORDER = ['SUCCESS', 'PENDING', 'FAILED'];
@@ -128,7 +130,7 @@ export class ReportFilter<R> {
   /** The status filter's choice: "All" or one of the statuses the rows hold. */
   async chooseStatus(ui: Ui): Promise<void> {
     const value = await ui.choose({
-      title: 'Status',
+      title: phrase('Status'),
       options: this.statusOptions,
       selected: this.status,
       ...optionSelectTexts,
@@ -145,14 +147,14 @@ export class ReportFilter<R> {
       c.values = [...seen].sort((a, b) => rank(a) - rank(b));
     }
     return [
-      { label: 'All', value: '' },
+      { label: phrase('All'), value: '' },
       ...c.values.map((value) => ({ label: this.label(value), value })),
     ];
   }
 
   /** The chosen status as the field shows it. */
   get statusText(): string {
-    return this.status === '' ? 'All' : this.label(this.status);
+    return this.status === '' ? t('All') : shownText(this.label(this.status));
   }
 
   /** The rows shown: those of the chosen status that hold every word typed. */
@@ -167,17 +169,20 @@ export class ReportFilter<R> {
   /** "3 entries, total ₹1,234.50"; the first line of the summary. */
   get summaryLine(): string {
     const { count, paise } = this.summary;
-    return `${entries(count)}, total ${this.describe.total(rupeesText(paise))}`;
+    const texts = { count, amount: this.describe.total(rupeesText(paise)) };
+    return count === 1
+      ? t('{count} entry, total {amount}', texts)
+      : t('{count} entries, total {amount}', texts);
   }
 
   /** "SUCCESS: 2, ₹1,000.00" per status among what is shown. */
   get statusLines(): string[] {
     return this.summary.byStatus.map(
-      (s) => `${s.label}: ${s.count}, ${this.describe.total(rupeesText(s.paise))}`,
+      (s) => `${shownText(s.label)}: ${s.count}, ${this.describe.total(rupeesText(s.paise))}`,
     );
   }
 
-  private label(value: string): string {
+  private label(value: string): Text {
     return this.describe.statusLabel?.(value) || value;
   }
 

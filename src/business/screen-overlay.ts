@@ -1,4 +1,5 @@
 import type { Ui } from '../app/ui';
+import type { Text } from '../common/i18n';
 
 /**
  * Loading overlays of a screen that come down when the screen is left, even while their request
@@ -10,7 +11,7 @@ export class ScreenOverlay {
   private left = false;
 
   /** Like `withOverlay`: raises the overlay, runs the work, always takes the overlay down. */
-  async run<T>(ui: Ui, text: string, work: () => Promise<T>): Promise<T> {
+  async run<T>(ui: Ui, text: Text, work: () => Promise<T>): Promise<T> {
     const overlay = await ui.showLoading(text);
     const dismiss = () => overlay.dismiss();
     if (this.left) void dismiss();

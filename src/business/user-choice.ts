@@ -9,6 +9,7 @@ import {
 import type { SessionStore } from '../providers/session-store';
 import type { ChoiceOption, Ui } from '../app/ui';
 import { optionSelectTexts } from '../app/ui';
+import type { Text } from '../common/i18n';
 
 /**
  * The users of `getMoneyTransferUser` as list entries (value `Users_Id`, text `Users_Name`), or
@@ -39,7 +40,7 @@ export async function moneyTransferUsers(
 /** Opens a list as a dialog with "Cancel" and "Okay!"; resolves with the pick or null. */
 export function chooseFrom(
   ui: Ui,
-  title: string,
+  title: Text,
   options: readonly ChoiceOption[],
   selected: string | undefined,
 ): Promise<string | null> {

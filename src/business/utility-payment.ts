@@ -2,6 +2,7 @@ import type { ScreenContext } from '../app/context';
 import { textParam } from '../app/context';
 import { ActionGuard } from '../app/guard';
 import { withOverlay } from '../app/ui';
+import { phrase, t } from '../common/i18n';
 import type { FieldsOf } from '../providers/operations';
 import type { PaidForm } from './paid-form';
 import { showPaymentAnswer } from './payment-answer';
@@ -29,6 +30,16 @@ export abstract class UtilityPayment {
     this.pageTitel = textParam(ctx.params, 'pageTitel') ?? '';
     this.opraterType = textParam(ctx.params, 'opraterType') ?? '';
     this.fieldlable = textParam(ctx.params, 'fieldlable') ?? '';
+  }
+
+  /** The title as shown (the hub passes it as an English text). */
+  get titleText(): string {
+    return this.pageTitel === '' ? '' : t(this.pageTitel);
+  }
+
+  /** The number field's label as shown. */
+  get fieldText(): string {
+    return this.fieldlable === '' ? '' : t(this.fieldlable);
   }
 
   opratorCode(type: string): Promise<void> {
@@ -64,7 +75,7 @@ export abstract class UtilityPayment {
       .run('pay', async () => {
         const payment = outcomes.request('recharge', fields);
         if (!(await payment.mayResend())) return;
-        const answer = await withOverlay(ui, 'Loading...', () =>
+        const answer = await withOverlay(ui, phrase('Loading...'), () =>
           // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
           payment.send((key) => api.post('Recharge', 'recharge', fields, { quiet: true, ...key })),
         );

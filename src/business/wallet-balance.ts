@@ -1,5 +1,6 @@
 import { jsonBody, records, textOf, type ApiClient } from '../providers/api-client';
 import type { SessionStore } from '../providers/session-store';
+import { t } from '../common/i18n';
 
 /**
  * The wallet balance the balance lines show: `getwalletBalance` answers a list of records and
@@ -30,5 +31,5 @@ export async function readWalletBalance(
 
 /** The line every balance screen shows; an unknown balance leaves the figure empty. */
 export function walletBalanceLine(totalBalance: string): string {
-  return `Wallet Balance: Rs. ${totalBalance}`;
+  return t('Wallet Balance: Rs. {amount}', { amount: totalBalance });
 }

@@ -2,11 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
 import { openScreen, operator101 } from '../../../test/doubles/open-screen';
 import { unknownOutcomeAlert } from '../../app/outcome';
+import { shown } from '../../common/i18n';
+import type { ChoiceOption } from '../../app/ui';
 import type { WalletrequestlistPage } from '../walletrequestlist/WalletrequestlistPage';
 import type { BalancerequestPage } from './BalancerequestPage';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
+
+/** The user list as the dialog shows it. */
+const shownOptions = (options: readonly ChoiceOption[]) =>
+  options.map((o) => ({ value: o.value, label: shown(o.label) }));
 
 const ravi = { ...operator101, token: '102', userId: '102', name: 'Ravi Cabs', userType: '2' };
 const users = {
@@ -48,7 +54,7 @@ describe('BalancerequestPage', () => {
       ],
     });
     expect(t!.ui.overlays.map((o) => [o.text, o.open])).toEqual([['Loading...', false]]);
-    expect(page.userOptions).toEqual([
+    expect(shownOptions(page.userOptions)).toEqual([
       { value: '', label: 'Select User' },
       { value: '102', label: 'Ravi Cabs' },
       { value: '103', label: 'Meena Travels' },
@@ -59,7 +65,7 @@ describe('BalancerequestPage', () => {
   it('any other type: the own user and "Select User", nothing sent', async () => {
     const page = await open(ravi);
     expect(t!.backend.sent('getMoneyTransferUser')).toEqual([]);
-    expect(page.userOptions).toEqual([
+    expect(shownOptions(page.userOptions)).toEqual([
       { value: '102', label: 'Ravi Cabs' },
       { value: '', label: 'Select User' },
     ]);
@@ -68,7 +74,7 @@ describe('BalancerequestPage', () => {
   it('"Failed" users: the "No user Found" alert, and only "Select User" to choose', async () => {
     const page = await open(operator101, { json: { status: 'Failed', message: 'No users' } });
     expect(t!.ui.alerts).toEqual([{ title: 'No users', subTitle: 'No user Found' }]);
-    expect(page.userOptions).toEqual([{ value: '', label: 'Select User' }]);
+    expect(shownOptions(page.userOptions)).toEqual([{ value: '', label: 'Select User' }]);
   });
 
   it('"save" is enabled only with all five fields; "Select User" counts as none', async () => {

@@ -1,4 +1,4 @@
-import { shown as shownText } from '../../common/i18n';
+import { phrase, shown as shownText } from '../../common/i18n';
 import { field, jsonBody, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
@@ -44,7 +44,7 @@ export class BalancerequestPage {
       this.userType !== '1' && this.userId !== null
         ? [{ value: this.userId, label: this.name ?? '' }]
         : [];
-    return [...own, { value: '', label: 'Select User' }, ...this.users];
+    return [...own, { value: '', label: phrase('Select User') }, ...this.users];
   }
 
   get userText(): string {
@@ -67,12 +67,14 @@ export class BalancerequestPage {
   async moneytransferuser(): Promise<void> {
     if (this.userType !== '1') return;
     const { api, session, ui } = this.ctx;
-    const answer = await withOverlay(ui, 'Loading...', () => moneyTransferUsers(api, session));
+    const answer = await withOverlay(ui, phrase('Loading...'), () =>
+      moneyTransferUsers(api, session),
+    );
     if (!answer) return;
     if ('failed' in answer) {
       await ui.alert({
         ...(answer.failed ? { title: answer.failed } : {}),
-        subTitle: 'No user Found',
+        subTitle: phrase('No user Found'),
       });
       return;
     }
@@ -81,7 +83,12 @@ export class BalancerequestPage {
 
   async chooseBank(): Promise<void> {
     const options = this.banks.map((b) => ({ value: b, label: b }));
-    const picked = await chooseFrom(this.ctx.ui, 'Bank', options, this.form.bankname || undefined);
+    const picked = await chooseFrom(
+      this.ctx.ui,
+      phrase('Bank'),
+      options,
+      this.form.bankname || undefined,
+    );
     if (picked !== null) this.form.bankname = picked;
   }
 
@@ -89,7 +96,7 @@ export class BalancerequestPage {
     const options = this.companies.map((c) => ({ value: c, label: c }));
     const picked = await chooseFrom(
       this.ctx.ui,
-      'Company',
+      phrase('Company'),
       options,
       this.form.companyname || undefined,
     );
@@ -97,7 +104,12 @@ export class BalancerequestPage {
   }
 
   async chooseUser(): Promise<void> {
-    const picked = await chooseFrom(this.ctx.ui, 'User', this.userOptions, this.form.userId);
+    const picked = await chooseFrom(
+      this.ctx.ui,
+      phrase('User'),
+      this.userOptions,
+      this.form.userId,
+    );
     if (picked !== null) this.form.userId = picked;
   }
 
@@ -131,11 +143,11 @@ export class BalancerequestPage {
         }
         save.settled();
         if (field(body, 'status') === 'SUCCESS') {
-          ui.toast('Data Submitted Successfully');
+          ui.toast(phrase('Data Submitted Successfully'));
           await nav.setRoot('HomePage');
           return;
         }
-        ui.toast('Something Went Wrong');
+        ui.toast(phrase('Something Went Wrong'));
       })
       .then(() => undefined);
   }

@@ -1,4 +1,4 @@
-import { shown as shownText } from '../../common/i18n';
+import { phrase, shown as shownText } from '../../common/i18n';
 import { textParam, type ScreenContext } from '../../app/context';
 import type { Params } from '../../app/navigator';
 import { withOverlay, type ChoiceOption } from '../../app/ui';
@@ -56,7 +56,7 @@ export class DatefilterPage {
     if (this.userType === '4') return;
     const { api, session, ui } = this.ctx;
     // Silent here, whatever goes wrong: the list keeps the own entry.
-    const answer = await withOverlay(ui, 'Loading...', () =>
+    const answer = await withOverlay(ui, phrase('Loading...'), () =>
       moneyTransferUsers(api, session, { quiet: true }),
     );
     if (answer && 'users' in answer) this.users = answer.users;
@@ -91,7 +91,7 @@ export class DatefilterPage {
   async chooseUser(): Promise<void> {
     const picked = await chooseFrom(
       this.ctx.ui,
-      'User',
+      phrase('User'),
       this.userOptions,
       this.selusersId ?? this.userId ?? undefined,
     );

@@ -1,4 +1,5 @@
 import { withOverlay } from '../../app/ui';
+import { phrase } from '../../common/i18n';
 import { objectAnswer, textField } from '../../common/answers';
 import { paidForm, type PaidForm } from '../../business/paid-form';
 import { isFilled } from '../../common/rules';
@@ -61,7 +62,7 @@ export class ElectricityPage extends UtilityPayment {
     return this.guard
       .run('search', async () => {
         this.searched = { ...this.form };
-        const body = await withOverlay(ui, 'Loading...', async () =>
+        const body = await withOverlay(ui, phrase('Loading...'), async () =>
           objectAnswer(
             api,
             'billfetch',
@@ -73,7 +74,7 @@ export class ElectricityPage extends UtilityPayment {
         );
         if (!body) return;
         if (textField(body, 'STATUS') !== 'SUCCESS') {
-          ui.toast('Something went wrong!');
+          ui.toast(phrase('Something went wrong!'));
           return;
         }
         if (nothingDue(body['dueamount'])) {

@@ -4,6 +4,7 @@ import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { gotHomePage, logout } from '../../business/footer-actions';
 import { amount2, dayMonthYearTime } from '../../common/format';
+import { phrase, t } from '../../common/i18n';
 import {
   accountEnding,
   receiptButton,
@@ -71,7 +72,10 @@ export function reportFilter(member: ReportMember, rows: readonly Row[]): Report
     ...(statusRow && table
       ? {
           status: (row: Row) => textOf(row[statusRow.field]),
-          statusLabel: (value: string) => statusLook(table, value)?.text ?? '',
+          statusLabel: (value: string) => {
+            const look = statusLook(table, value);
+            return look ? phrase(look.text) : '';
+          },
         }
       : {}),
     total: (amount) => (amountRow?.form === 'rupees2' ? `₹${amount2(amount)}` : amount2(amount)),
@@ -87,7 +91,7 @@ export class LedgerReportPage {
   list: readonly Row[] = [];
   /** The search, status filter and summary over `list`. */
   filter: ReportFilter<Row>;
-  /** The text card shown on "Failed" (members that have one). */
+  /** The text card shown on "Failed" (members that have one): an app text, in English. */
   failedText = '';
   readonly member: ReportMember;
   readonly guard = new ActionGuard();
@@ -100,7 +104,7 @@ export class LedgerReportPage {
   }
 
   get title(): string {
-    return this.member.title;
+    return t(this.member.title);
   }
 
   load(): Promise<void> {
@@ -131,7 +135,10 @@ export class LedgerReportPage {
     };
   }
 
-  /** The card's receipt: its lines in the card's forms, a status as its shown text. */
+  /**
+   * The card's receipt: its lines in the card's forms, a status as its shown text; its labels
+   * in the language the app shows as it is drawn.
+   */
   receipt(row: Row): ReceiptContent | null {
     const { receipt } = this.member;
     if (!receipt) return null;
@@ -139,10 +146,11 @@ export class LedgerReportPage {
       .filter((r) => shown(row, r.shownWhen))
       .map((r): ReceiptLine => {
         const shownValue = showValue(row[r.field], r.form);
-        return { label: r.label, value: shownValue.status?.text ?? shownValue.value };
+        const status = shownValue.status?.text;
+        return { label: t(r.label), value: status ? t(status) : shownValue.value };
       });
     const reference = receipt.reference ? textOf(row[receipt.reference]) : '';
-    return { title: receipt.title, reference, lines };
+    return { title: t(receipt.title), reference, lines };
   }
 
   /** The card's share button. */
@@ -199,7 +207,7 @@ export class LedgerReportPage {
   private async fetch(): Promise<void> {
     const { ui } = this.ctx;
     // The rows go in as soon as they arrive: the cards draw while the overlay fades.
-    const body = await withOverlay(ui, 'Loading...', async () => {
+    const body = await withOverlay(ui, phrase('Loading...'), async () => {
       const answer = jsonBody(await this.send());
       if (Array.isArray(answer)) {
         this.list = Object.freeze(records(answer));
@@ -212,7 +220,7 @@ export class LedgerReportPage {
       if (this.member.textCard) this.failedText = this.member.failedSubTitle;
       await ui.alert({
         ...(message ? { title: message } : {}),
-        subTitle: this.member.failedSubTitle,
+        subTitle: phrase(this.member.failedSubTitle),
       });
     }
   }

@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
 import { openScreen, sentUnder } from '../../../test/doubles/screens';
 import { unknownOutcomeAlert } from '../../app/outcome';
+import { useLanguage } from '../../common/i18n';
 import { utilityTiles, type UtilityPage } from '../utility/UtilityPage';
 import type { MobilePage } from './MobilePage';
 
 let t: TestApp;
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   t.close();
+  await useLanguage('en');
 });
 
 const prepaid = [
@@ -167,6 +169,39 @@ describe('MobilePage', () => {
     ]);
     expect(t.ui.alerts).toEqual([{ title: 'Recharge done', subTitle: 'Your Transaction No: OP9' }]);
     expect(t.stack).toEqual(['HomePage']);
+  });
+
+  it('in Hindi: the hub’s title and label, the balance and the pick list in Hindi, the operators’ names as they came, the request unchanged', async () => {
+    // The app starts in the phone's English; Hindi (its catalogue loaded here) is chosen
+    // before the screen opens.
+    await useLanguage('hi');
+    const page = await open(mobileParams, (t) => {
+      void useLanguage('hi');
+      t.backend.always('recharge', {
+        json: { STATUS: 'SUCCESS', MESSAGE: 'Done', OPTXNID: 'OP9' },
+      });
+    });
+    expect([page.titleText, page.fieldText, page.balanceLine, page.operatorLabel]).toEqual([
+      'मोबाइल रिचार्ज',
+      'मोबाइल नंबर',
+      'वॉलेट बैलेंस: Rs. 25000.00',
+      'ऑपरेटर चुनें',
+    ]);
+    // The parameters stay the English texts they came as: a restored screen shows them anew.
+    expect(page.pageTitel).toBe('Mobile Recharge');
+    expect(t.ui.overlays[0]?.text).toBe('लोड हो रहा है...');
+    await fill(page);
+    expect(t.ui.choices[0]).toMatchObject({
+      title: 'ऑपरेटर चुनें',
+      options: [
+        { label: 'ऑपरेटर चुनें', value: '' },
+        { label: 'Airtel', value: 'AT' },
+        { label: 'Jio', value: 'JO' },
+      ],
+    });
+    await page.rechage_mobile();
+    await t.settle();
+    expect(t.backend.last('recharge').fields).toContainEqual(['mobileType', 'MOBILE']);
   });
 
   it('"Postpaid" reloads that type’s providers and forgets the prepaid choice; a stale list is dropped', async () => {

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { paidForm, type PaidForm } from '../../business/paid-form';
 import { RecentNumbers } from '../../business/recent-numbers';
+import { t } from '../../common/i18n';
 import { isFilled } from '../../common/rules';
 import { UtilityPayment } from '../../business/utility-payment';
 
@@ -55,10 +56,15 @@ export class MobilePage extends UtilityPayment {
     this.form.mobileNo = number;
   }
 
-  /** The operator and, for a mobile, prepaid or postpaid: what the list shows beside a number. */
+  /**
+   * The operator and, for a mobile, prepaid or postpaid: what the list shows beside a number,
+   * kept as it read when paid.
+   */
   private get recentDetail(): string {
-    const type = mobileTypes.find((t) => t.value === this.form.mobileType)?.label ?? '';
-    return [this.operatorLabel, this.hasTypeChoice ? type : ''].filter((t) => t !== '').join(' · ');
+    const type = mobileTypes.find((m) => m.value === this.form.mobileType)?.label;
+    return [this.operatorLabel, this.hasTypeChoice && type ? t(type) : '']
+      .filter((part) => part !== '')
+      .join(' · ');
   }
 
   /** Prepaid or postpaid: the providers of that type, and no provider chosen. */

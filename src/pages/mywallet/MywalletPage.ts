@@ -3,6 +3,7 @@ import { ActionGuard } from '../../app/guard';
 import { readWalletBalance, walletBalanceLine } from '../../business/wallet-balance';
 import type { WebPageOptions } from '../../platform/browser';
 import { isLoopback } from '../../providers/settings';
+import { phrase, t } from '../../common/i18n';
 
 /** The in-app browser's settings for the payment page. */
 export const gatewayBrowserOptions: WebPageOptions = {
@@ -61,10 +62,11 @@ export class MywalletPage {
       ]);
       // The operator pays on this page: only over https, except against the sandbox here.
       if (!url.startsWith('https://') && !isLoopback(settings.primaryHost)) {
-        ui.toast('The payment page is not available over an insecure connection.');
+        ui.toast(phrase('The payment page is not available over an insecure connection.'));
         return;
       }
-      await platform.browser.open(url, this.browserOptions);
+      // Its close button in the operator's language, as the app is when it opens.
+      await platform.browser.open(url, { ...this.browserOptions, closeButtonText: t('CLOSE') });
     });
   }
 }

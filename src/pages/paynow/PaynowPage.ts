@@ -3,6 +3,7 @@ import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withDetail } from '../../app/ui';
 import { amountText, detailLine } from '../../business/goes-out';
+import { phrase, t } from '../../common/i18n';
 
 /** "Pay Now": the fare of the completed ride, recorded as paid in cash. */
 export class PaynowPage {
@@ -25,7 +26,7 @@ export class PaynowPage {
   }
 
   get payableLine(): string {
-    return `Payable amount: Rs.${this.actualFare} Paid by passenger`;
+    return t('Payable amount: Rs.{amount} Paid by passenger', { amount: this.actualFare });
   }
 
   /**
@@ -34,7 +35,10 @@ export class PaynowPage {
    */
   get goesOutLine(): string {
     const fare = amountText(this.actualFare);
-    return detailLine([fare ? `${fare} in cash` : '', this.RDId ? `ride ${this.RDId}` : '']);
+    return detailLine([
+      fare ? t('{amount} in cash', { amount: fare }) : '',
+      this.RDId ? t('ride {id}', { id: this.RDId }) : '',
+    ]);
   }
 
   /**
@@ -49,7 +53,7 @@ export class PaynowPage {
         await nav.push('HomePage');
         return;
       }
-      const question = withDetail('Are you sure paid passenger by cash ', this.goesOutLine);
+      const question = withDetail(phrase('Are you sure paid passenger by cash '), this.goesOutLine);
       await ui.confirm(question, async () => {
         const fields = {
           createdUserId: session.get('userId'),

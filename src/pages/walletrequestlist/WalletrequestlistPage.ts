@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withDetail, withOverlay } from '../../app/ui';
 import { goesOut } from '../../business/goes-out';
+import { phrase } from '../../common/i18n';
 import { dayMonthYearTime } from '../../common/format';
 import type { CardView } from '../../business/report-card';
 import { requestStatuses, statusLook } from '../../common/status';
@@ -34,7 +35,7 @@ export class WalletrequestlistPage {
   async utilitycharge(): Promise<void> {
     const { api, ui, session } = this.ctx;
     // The requests go in as soon as they arrive: the cards draw while the overlay fades.
-    const body = await withOverlay(ui, 'Loading...', async () => {
+    const body = await withOverlay(ui, phrase('Loading...'), async () => {
       const answer = jsonBody(
         await api.get('SecondaryDataLower', 'getwalletRequest', {
           userId: session.get('userId'),
@@ -46,7 +47,7 @@ export class WalletrequestlistPage {
     });
     if (field(body, 'status') === 'Failed') {
       const message = textOf(field(body, 'message'));
-      await ui.alert({ ...(message ? { title: message } : {}), subTitle: 'No Data Found' });
+      await ui.alert({ ...(message ? { title: message } : {}), subTitle: phrase('No Data Found') });
     }
   }
 
@@ -97,7 +98,10 @@ export class WalletrequestlistPage {
           MTTWId: textOf(request['MTTW_Id']),
           status: '2',
         };
-        const question = withDetail('Are you sure you want to Update ', this.goesOutLine(request));
+        const question = withDetail(
+          phrase('Are you sure you want to Update '),
+          this.goesOutLine(request),
+        );
         await ui.confirm(question, async () => {
           const settling = outcomes.request('udateMoneyTransferToWallet', fields);
           if (!(await settling.mayResend())) return;

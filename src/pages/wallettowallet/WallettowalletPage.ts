@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withDetail, withOverlay } from '../../app/ui';
 import { goesOut } from '../../business/goes-out';
+import { phrase } from '../../common/i18n';
 import { RecentNumbers } from '../../business/recent-numbers';
 import { readWalletBalance, walletBalanceLine } from '../../business/wallet-balance';
 
@@ -73,7 +74,7 @@ export class WallettowalletPage {
     if (mobile.length !== 10) return;
     const { api, ui } = this.ctx;
     const body = jsonBody(
-      await withOverlay(ui, 'Loading...', () =>
+      await withOverlay(ui, phrase('Loading...'), () =>
         api.get('DataLower', 'usersWallet', { userId: mobile }),
       ),
     );
@@ -82,7 +83,7 @@ export class WallettowalletPage {
       const message = textOf(field(body, 'message'));
       await ui.alert({
         ...(message ? { title: message } : {}),
-        subTitle: 'This mobile number does not exist ',
+        subTitle: phrase('This mobile number does not exist '),
       });
       return;
     }
@@ -106,7 +107,10 @@ export class WallettowalletPage {
           amount: String(this.form.amount),
           touserId: this.form.usersid,
         };
-        const question = withDetail('Are you sure you want to transfer money ', this.goesOutLine);
+        const question = withDetail(
+          phrase('Are you sure you want to transfer money '),
+          this.goesOutLine,
+        );
         await ui.confirm(question, async () => {
           const transfer = outcomes.request('walletTowallet', fields);
           if (!(await transfer.mayResend())) return;
