@@ -2,7 +2,7 @@ import { field, jsonBody, records, textOf } from '../../providers/api-client';
 import type { ScreenContext } from '../../app/context';
 import { withOverlay } from '../../app/ui';
 import { amount2 } from '../../common/format';
-import { phrase, t } from '../../common/i18n';
+import { phrase } from '../../common/i18n';
 import type { CardView } from '../../business/report-card';
 
 export type CardRate = Readonly<Record<string, unknown>>;
@@ -54,7 +54,7 @@ export class CardratepagePage {
     }
   }
 
-  /** A slab's card, its labels in the shown language (read while the card draws). */
+  /** A slab's card; its labels are English keys, put into the shown language by the card. */
   card(rate: CardRate): CardView {
     const line = (label: string, value: string) => ({ label, value, status: null });
     const tax = textOf(rate['OCR_Tax']);
@@ -62,16 +62,16 @@ export class CardratepagePage {
       headings: [textOf(rate['OCR_Type'])],
       rows: [
         ...(shownBound(rate['OCR_From_Amount'])
-          ? [line(t('From Amount'), twoDecimals(rate['OCR_From_Amount']))]
+          ? [line('From Amount', twoDecimals(rate['OCR_From_Amount']))]
           : []),
         ...(shownBound(rate['OCR_To_Amount'])
-          ? [line(t('To:'), twoDecimals(rate['OCR_To_Amount']))]
+          ? [line('To:', twoDecimals(rate['OCR_To_Amount']))]
           : []),
-        line(t('Charge'), percentOf(rate['OCR_Per'])),
+        line('Charge', percentOf(rate['OCR_Per'])),
         ...(textOf(rate['OCR_Bank_Name']) !== ''
-          ? [line(t('Bank'), textOf(rate['OCR_Bank_Name']))]
+          ? [line('Bank', textOf(rate['OCR_Bank_Name']))]
           : []),
-        line(t('GST:'), tax === '' ? '' : `${tax} %`),
+        line('GST:', tax === '' ? '' : `${tax} %`),
       ],
     };
   }
