@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { useLanguage } from '../common/i18n';
 import type { TestApp } from '../../test/doubles/harness';
 import { openScreen } from '../../test/doubles/open-screen';
 import type { Params } from '../app/navigator';
@@ -11,7 +12,8 @@ import type { WallettowalletPage } from '../pages/wallettowallet/WallettowalletP
 import { amountText, detailLine, goesOut } from './goes-out';
 
 let t: TestApp | undefined;
-afterEach(() => {
+afterEach(async () => {
+  await useLanguage('en');
   t?.close();
   t = undefined;
 });
@@ -84,6 +86,27 @@ describe('money confirmations name what goes out beneath their own message', () 
         '₹1,234.50 to Sunita Devi, account ending 5678, IFSC HDFC0000123',
       ],
     ]);
+  });
+
+  it('in Hindi: the question and its line, names and figures as they are', async () => {
+    // The catalogue in before the launch, which takes the phone's Hindi.
+    await useLanguage('hi');
+    const questions = await asked<MttransferPage>(
+      'MttransferPage',
+      beneficiary,
+      (app) => (app.platform.language.tagged = 'hi-IN'),
+      async (page) => {
+        page.form.amount = '1234.5';
+        await page.transferMoney();
+      },
+    );
+    expect(questions).toEqual([
+      [
+        'क्या आप वाकई ट्रांसफर करना चाहते हैं',
+        'Sunita Devi, खाते के आख़िरी अंक 5678, IFSC HDFC0000123 को ₹1,234.50',
+      ],
+    ]);
+    expect(goesOut('', ['Meena Travels'])).toBe('Meena Travels को');
   });
 
   it('a wallet transfer: the amount, and the user’s name and number as found', async () => {

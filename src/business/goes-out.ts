@@ -1,6 +1,7 @@
 // The line a money confirmation shows beneath its question: what "Yes" sends, and to whom, so
 // a wrong amount or payee is caught before it goes. Values the screen does not know are left
 // out, never shown as a placeholder.
+import { t } from '../common/i18n';
 import { rupees } from '../common/format';
 
 const plainAmount = /^\d+(\.\d+)?$/;
@@ -17,13 +18,16 @@ export function amountText(amount: string): string {
 
 const known = (parts: readonly string[]) => parts.map((p) => p.trim()).filter((p) => p !== '');
 
-/** "₹500.00 to Meena Travels, 9876543212"; either side alone when the other is not known. */
+/**
+ * "₹500.00 to Meena Travels, 9876543212"; either side alone when the other is not known. In the
+ * language shown now: parts that are the app's own words come translated by the caller.
+ */
 export function goesOut(amount: string, to: readonly string[]): string {
   const sum = amountText(amount);
   const whom = known(to).join(', ');
-  if (sum && whom) return `${sum} to ${whom}`;
+  if (sum && whom) return t('{amount} to {to}', { amount: sum, to: whom });
   if (sum) return sum;
-  return whom ? `To ${whom}` : '';
+  return whom ? t('To {to}', { to: whom }) : '';
 }
 
 /** Parts of a line joined by commas, the first letter made capital; unknown parts left out. */

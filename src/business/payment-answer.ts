@@ -2,6 +2,7 @@ import type { MoneyRequest } from '../app/outcome';
 import type { Ui } from '../app/ui';
 import type { ApiAnswer } from '../providers/api-client';
 import { objectOf, textField } from '../common/answers';
+import { phrase } from '../common/i18n';
 import { wentThrough, type PaidForm } from './paid-form';
 
 /**
@@ -29,8 +30,13 @@ export async function showPaymentAnswer(
     form.spent = true;
     await ui.alert(
       status === 'SUCCESS'
-        ? { title: message, subTitle: `Your Transaction No: ${textField(body, 'OPTXNID')}` }
-        : { title: 'PENDING', subTitle: message },
+        ? {
+            title: message,
+            subTitle: phrase('Your Transaction No: {number}', {
+              number: textField(body, 'OPTXNID'),
+            }),
+          }
+        : { title: phrase('PENDING'), subTitle: message },
     );
     return true;
   }

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../app/context';
 import type { ShareOutcome, SheetPair, TextSheet } from '../platform/platform';
 import type { SessionStore } from '../providers/session-store';
 import { dayMonthYearTime } from '../common/format';
+import { phrase, shown, t, type Text } from '../common/i18n';
 import { withTextChunk } from './png-text';
 import type { ReceiptContent } from './receipt';
 
@@ -12,25 +13,28 @@ export const RECEIPT_CAPTION = 'Velmora Operator';
 /** One line for each value: line breaks and runs of spaces of a backend value become one space. */
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-function pairs(lines: readonly SheetPair[]): SheetPair[] {
+function pairs(lines: readonly { readonly label: Text; readonly value: Text }[]): SheetPair[] {
   return lines
-    .map((l) => ({ label: oneLine(l.label), value: oneLine(l.value) }))
+    .map((l) => ({ label: oneLine(shown(l.label)), value: oneLine(shown(l.value)) }))
     .filter((l) => l.label !== '' && l.value !== '');
 }
 
-/** The operator (from the session), then the card's lines; empty values are left out. */
+/**
+ * The operator (from the session), then the card's lines; empty values are left out. In the
+ * language shown now, the receipt's caption (the app's name) aside.
+ */
 export function receiptSheet(content: ReceiptContent, session: SessionStore, now: Date): TextSheet {
   return {
     caption: RECEIPT_CAPTION,
-    title: oneLine(content.title),
+    title: oneLine(shown(content.title)),
     sections: [
       pairs([
-        { label: 'Operator', value: session.get('name') ?? '' },
-        { label: 'Operator mobile', value: session.get('UsersMobile') ?? '' },
+        { label: phrase('Operator'), value: session.get('name') ?? '' },
+        { label: phrase('Operator mobile'), value: session.get('UsersMobile') ?? '' },
       ]),
       pairs(content.lines),
     ],
-    footer: `Made on ${dayMonthYearTime(now)}`,
+    footer: t('Made on {date}', { date: dayMonthYearTime(now) }),
   };
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../pages/ledgerreport/members';
 import type { RidecompletelistPage } from '../pages/ridecompletelist/RidecompletelistPage';
 import type { OperationName } from '../providers/operations';
+import { useLanguage } from '../common/i18n';
 import { RECEIPT_FAILED } from './receipt';
 
 let t: TestApp | undefined;
@@ -20,7 +21,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 4, 14, 21, 30, 5));
 });
-afterEach(() => {
+afterEach(async () => {
+  await useLanguage('en');
   vi.useRealTimers();
   t?.close();
   t = undefined;
@@ -302,6 +304,32 @@ describe('receipts of the transfer report and of completed rides', () => {
     });
     // Sharing is no refund: nothing is asked, nothing is remembered as a money request.
     expect(t!.backend.sent('refuntrans')).toEqual([]);
+  });
+
+  it('in Hindi, a transfer’s receipt has Hindi labels and the backend’s values as they came', async () => {
+    const report = await dmtReport();
+    await useLanguage('hi');
+    await report.shareButton(report.transfers.at(0)!).share();
+    const { title, lines } = handedOver(t!);
+    expect(title).toBe('मनी ट्रांसफर रसीद');
+    expect(lines).toEqual([
+      'Velmora Operator',
+      'मनी ट्रांसफर रसीद',
+      'ऑपरेटर: Asha Traders',
+      'ऑपरेटर का मोबाइल: 9876543210',
+      'भेजने वाले का मोबाइल: 9123456780',
+      'लाभार्थी: Sunita Devi',
+      'खाते के आख़िरी अंक: 5566',
+      'IFSC: SBIN0001234',
+      'लाभार्थी का मोबाइल: 9988776655',
+      'राशि: ₹100.01',
+      'स्थिति: PENDING',
+      'बैंक स्थिति: PENDING',
+      'तारीख: 14-05-2026 09:05',
+      'बैंक रेफ़रेंस: 635412',
+      'लेन-देन ID: TX1',
+      '14-05-2026 21:30 को बनाया गया',
+    ]);
   });
 
   it('a completed ride’s receipt has the booking, the journey, the fare and how it was paid', async () => {

@@ -2,16 +2,20 @@
 // hands it to other apps. The drawing and the hand-over load on the first tap.
 import type { ScreenContext } from '../app/context';
 import type { ActionGuard } from '../app/guard';
+import { phrase, type Text } from '../common/i18n';
 
-/** One line of a receipt: a label and the value as the card shows it. */
+/**
+ * One line of a receipt: a label and the value as the card shows it. The app's own words go in
+ * as phrases, drawn in the language shown at the tap; a backend's value as its plain string.
+ */
 export interface ReceiptLine {
-  readonly label: string;
-  readonly value: string;
+  readonly label: Text;
+  readonly value: Text;
 }
 
 /** What one card's receipt tells. */
 export interface ReceiptContent {
-  readonly title: string;
+  readonly title: Text;
   /** The transaction or reference number, when the record has one (names the file). */
   readonly reference: string;
   readonly lines: readonly ReceiptLine[];
@@ -56,7 +60,7 @@ export function shareReceipt(
         (m) => m.handOver(ctx, content),
         () => 'failed' as const,
       );
-      if (outcome === 'failed') ctx.ui.toast(RECEIPT_FAILED);
+      if (outcome === 'failed') ctx.ui.toast(phrase(RECEIPT_FAILED));
     })
     .then(() => undefined);
 }

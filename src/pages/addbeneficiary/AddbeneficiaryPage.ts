@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
+import { phrase } from '../../common/i18n';
 import { objectAnswer, textField } from '../../common/answers';
 import type { PickItem } from '../../common/pick-list';
 import { customermobileOf } from '../../business/retail';
@@ -73,7 +74,7 @@ export class AddbeneficiaryPage {
 
   async displaybankname(): Promise<void> {
     const { api, ui } = this.ctx;
-    await withOverlay(ui, 'Loading...', async () => {
+    await withOverlay(ui, phrase('Loading...'), async () => {
       const answer = await api.get('Recharge', 'displaybankname', {});
       const body = jsonBody(answer);
       if (body !== undefined && !Array.isArray(body)) api.unreadable('displaybankname', answer);
@@ -100,7 +101,7 @@ export class AddbeneficiaryPage {
     const { api, ui, nav, session } = this.ctx;
     return this.guard
       .run('save', () =>
-        ui.confirm('Are you sure you want to Add', async () => {
+        ui.confirm(phrase('Are you sure you want to Add'), async () => {
           const bank = this.bank;
           if (!bank) return;
           const body = objectAnswer(
@@ -120,7 +121,7 @@ export class AddbeneficiaryPage {
           if (textField(body, 'STATUS') === 'SUCCESS') {
             await nav.push('ViewbenificiaryPage', { customermobile: this.customermobile });
           } else {
-            ui.toast('Something went wrong!');
+            ui.toast(phrase('Something went wrong!'));
           }
         }),
       )

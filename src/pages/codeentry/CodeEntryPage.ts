@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
+import { phrase } from '../../common/i18n';
 import { objectAnswer, textField } from '../../common/answers';
 import { customermobileOf, isOtp } from '../../business/retail';
 import { isDigits } from '../../common/rules';
@@ -56,7 +57,7 @@ export class CodeEntryPage {
     return this.guard
       .run('validate', () => {
         if (!verify) return this.goOn();
-        return withOverlay(ui, 'please wait...', async () => {
+        return withOverlay(ui, phrase('please wait...'), async () => {
           const body = objectAnswer(api, verify.operation, await verify.send(api, values));
           if (!body) return;
           const message = textField(body, 'MESSAGE');

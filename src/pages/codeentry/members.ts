@@ -34,6 +34,7 @@ function recharge<N extends CodeOperation>(
 
 /** What tells one code-entry screen from another. */
 export interface CodeEntryMember {
+  /** An English text of the catalogue: the view shows it in the operator's language. */
   readonly title: string;
   /** The code's length in digits; any number of digits when absent. */
   readonly digits?: number;

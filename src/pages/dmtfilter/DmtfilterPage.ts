@@ -1,15 +1,15 @@
-import { shown as shownText } from '../../common/i18n';
+import { phrase, shown as shownText } from '../../common/i18n';
 import type { ScreenContext } from '../../app/context';
 import { optionSelectTexts, type ChoiceOption } from '../../app/ui';
 import { localStamp, quickRange, stampOfPast, type QuickRange } from '../../common/dates';
 import { customermobileOf } from '../../business/retail';
 
 export const dmtStatuses: readonly ChoiceOption[] = [
-  { label: 'All', value: '' },
-  { label: 'SUCCESS', value: 'SUCCESS' },
-  { label: 'PENDING', value: 'PENDING' },
-  { label: 'REJECT', value: 'REJECT' },
-  { label: 'REFUND', value: 'REFUND' },
+  { label: phrase('All'), value: '' },
+  { label: phrase('SUCCESS'), value: 'SUCCESS' },
+  { label: phrase('PENDING'), value: 'PENDING' },
+  { label: phrase('REJECT'), value: 'REJECT' },
+  { label: phrase('REFUND'), value: 'REFUND' },
 ];
 
 /** The date range and status of the remitter's transfer report. */
@@ -64,7 +64,7 @@ export class DmtfilterPage {
 
   async chooseStatus(): Promise<void> {
     const value = await this.ctx.ui.choose({
-      title: 'Status:',
+      title: phrase('Status:'),
       options: dmtStatuses,
       selected: this.trstatus,
       ...optionSelectTexts,

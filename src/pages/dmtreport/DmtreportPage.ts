@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context';
 import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withDetail } from '../../app/ui';
+import { phrase, t } from '../../common/i18n';
 import { objectAnswer, objectOf, textField } from '../../common/answers';
 import { amount2, dayMonthYearTime, rupees } from '../../common/format';
 import type { ListRows } from '../../common/list-rows';
@@ -78,7 +79,7 @@ export class DmtreportPage {
 
   async benificiaryList(): Promise<void> {
     const { api, ui } = this.ctx;
-    await this.overlay.run(ui, 'Please wait...', async () => {
+    await this.overlay.run(ui, t('Please wait...'), async () => {
       const body = objectAnswer(
         api,
         'getqrTransHistory',
@@ -100,15 +101,15 @@ export class DmtreportPage {
   /** What "Yes" asks back: the transfer's amount and reference, as the report has them. */
   refundLine(TRANSACTIONID: string): string {
     let amount = '';
-    for (const t of this.transfers) {
-      if (t.TRANSACTIONID === TRANSACTIONID) {
-        amount = amountText(t.TRANSACTIONAMOUNT);
+    for (const row of this.transfers) {
+      if (row.TRANSACTIONID === TRANSACTIONID) {
+        amount = amountText(row.TRANSACTIONAMOUNT);
         break;
       }
     }
     return detailLine([
-      amount ? `refund of ${amount}` : '',
-      TRANSACTIONID ? `transaction ${TRANSACTIONID}` : '',
+      amount ? t('refund of {amount}', { amount }) : '',
+      TRANSACTIONID ? t('transaction {id}', { id: TRANSACTIONID }) : '',
     ]);
   }
 
@@ -122,7 +123,7 @@ export class DmtreportPage {
         const refund = outcomes.request('refuntrans', fields);
         if (!(await refund.mayResend())) return;
         const question = withDetail(
-          'Are you sure you want to Delete',
+          phrase('Are you sure you want to Delete'),
           this.refundLine(TRANSACTIONID),
         );
         await ui.confirm(question, async () => {
@@ -139,7 +140,7 @@ export class DmtreportPage {
         }
         // A readable answer is a verdict: anything but SUCCESS (a missing STATUS too) is a refusal.
         refund.settled();
-        if (textField(body, 'STATUS') !== 'SUCCESS') ui.toast('Something went wrong!');
+        if (textField(body, 'STATUS') !== 'SUCCESS') ui.toast(phrase('Something went wrong!'));
       })
       .then(() => undefined);
   }
@@ -148,22 +149,22 @@ export class DmtreportPage {
    * A card's receipt: the remitter, the beneficiary, the amount in rupees, the statuses, when,
    * and the bank's and the app's references.
    */
-  receipt(t: Transfer): ReceiptContent {
+  receipt(row: Transfer): ReceiptContent {
     return {
-      title: 'Money Transfer Receipt',
-      reference: t.TRANSACTIONID,
+      title: phrase('Money Transfer Receipt'),
+      reference: row.TRANSACTIONID,
       lines: [
-        { label: 'Remitter mobile', value: this.customermobile },
-        { label: 'Beneficiary', value: t.BENENAME },
-        { label: 'Account ending', value: accountEnding(t.TOACCOUNTNO) },
-        { label: 'IFSC', value: t.IFSCCODE },
-        { label: 'Beneficiary mobile', value: t.BENEMOBILENO },
-        { label: 'Amount', value: rupees(t.TRANSACTIONAMOUNT) },
-        { label: 'Status', value: t.APISTATUS },
-        { label: 'Bank status', value: t.TRANSACTIONSTATUS },
-        { label: 'Date', value: dayMonthYearTime(t.TRANSACTIONDATE) },
-        { label: 'Bank reference', value: t.RRN },
-        { label: 'Transaction ID', value: t.TRANSACTIONID },
+        { label: phrase('Remitter mobile'), value: this.customermobile },
+        { label: phrase('Beneficiary'), value: row.BENENAME },
+        { label: phrase('Account ending'), value: accountEnding(row.TOACCOUNTNO) },
+        { label: phrase('IFSC'), value: row.IFSCCODE },
+        { label: phrase('Beneficiary mobile'), value: row.BENEMOBILENO },
+        { label: phrase('Amount'), value: rupees(row.TRANSACTIONAMOUNT) },
+        { label: phrase('Status'), value: row.APISTATUS },
+        { label: phrase('Bank status'), value: row.TRANSACTIONSTATUS },
+        { label: phrase('Date'), value: dayMonthYearTime(row.TRANSACTIONDATE) },
+        { label: phrase('Bank reference'), value: row.RRN },
+        { label: phrase('Transaction ID'), value: row.TRANSACTIONID },
       ],
     };
   }

@@ -3,6 +3,7 @@ import { textParam } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import type { MoneyRequest } from '../../app/outcome';
 import { optionSelectTexts, withDetail } from '../../app/ui';
+import { phrase, t } from '../../common/i18n';
 import { objectOf, textField, type AnswerObject } from '../../common/answers';
 import { goesOut } from '../../business/goes-out';
 import { accountEnding } from '../../business/receipt';
@@ -62,7 +63,7 @@ export class MttransferPage {
 
   async chooseMode(): Promise<void> {
     const value = await this.ctx.ui.choose({
-      title: 'Transfer Mode',
+      title: phrase('Transfer Mode'),
       options: [
         { label: 'IMPS', value: 'IMPS' },
         { label: 'NEFT', value: 'NEFT' },
@@ -83,9 +84,9 @@ export class MttransferPage {
         const transfer = outcomes.request('transferMoney', fields);
         if (!(await transfer.mayResend())) return;
         let answer: ApiAnswer | undefined;
-        const question = withDetail('Are you sure you want to Transfer', this.goesOutLine);
+        const question = withDetail(phrase('Are you sure you want to Transfer'), this.goesOutLine);
         // "Please wait..." from the tap until the answer; the question is asked above it.
-        await this.overlay.run(ui, 'Please wait...', () =>
+        await this.overlay.run(ui, t('Please wait...'), () =>
           ui.confirm(question, async () => {
             // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
             answer = await transfer.send((key) =>
@@ -104,8 +105,8 @@ export class MttransferPage {
     const ending = accountEnding(account);
     return goesOut(amount, [
       name,
-      ending ? `account ending ${ending}` : '',
-      ifsc ? `IFSC ${ifsc}` : '',
+      ending ? t('account ending {ending}', { ending }) : '',
+      ifsc ? t('IFSC {ifsc}', { ifsc }) : '',
     ]);
   }
 
@@ -138,13 +139,13 @@ export class MttransferPage {
     const trnxno = textField(body, 'TRNXNO');
     if (status === 'SUCCESS') {
       await ui.alert({
-        title: `Rs. ${amount} Successfully Transfered`,
-        subTitle: `Your Transaction No: ${trnxno}`,
+        title: phrase('Rs. {amount} Successfully Transfered', { amount }),
+        subTitle: phrase('Your Transaction No: {number}', { number: trnxno }),
       });
     } else if (status === 'PENDING') {
       await ui.alert({
-        title: `Transaction pending of Rs. ${amount}`,
-        subTitle: `Your Transection No: ${trnxno}`,
+        title: phrase('Transaction pending of Rs. {amount}', { amount }),
+        subTitle: phrase('Your Transection No: {number}', { number: trnxno }),
       });
     } else {
       await ui.alert({ title: status, subTitle: textField(body, 'MESSAGE') });

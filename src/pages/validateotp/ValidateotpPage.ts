@@ -4,6 +4,7 @@ import { ActionGuard } from '../../app/guard';
 import type { Params } from '../../app/navigator';
 import type { MoneyRequest } from '../../app/outcome';
 import { withOverlay } from '../../app/ui';
+import { phrase } from '../../common/i18n';
 import { fixTexts, noFix, rideFixOptions, type FixTexts } from '../../common/fix';
 import { isDigits } from '../../common/rules';
 
@@ -62,12 +63,12 @@ export class ValidateotpPage {
       }
       const start = outcomes.request('ridenow', this.startFields(otp));
       if (!(await start.mayResend())) return;
-      const body = await withOverlay(ui, 'please wait...', async () =>
+      const body = await withOverlay(ui, phrase('please wait...'), async () =>
         jsonBody(await api.post('Data', 'validateOtp', { mobile: this.customerMobile, otp })),
       );
       if (body === undefined) return;
       if (field(body, 'message') !== 'success') {
-        ui.toast('Please Enter Valid OTP!');
+        ui.toast(phrase('Please Enter Valid OTP!'));
         return;
       }
       await this.ridenow(start, otp);
@@ -96,7 +97,7 @@ export class ValidateotpPage {
     if (start.lost(answer)) return;
     start.settled();
     if (!status200(answer)) {
-      ui.toast('Something went wrong!');
+      ui.toast(phrase('Something went wrong!'));
       return;
     }
     this.ctx.rides.markStarted(this.BAId);
@@ -120,11 +121,11 @@ export class ValidateotpPage {
     const { api, ui } = this.ctx;
     if (!this.hasBooking) return Promise.resolve();
     return this.guard.run('resend', async () => {
-      const ok = await withOverlay(ui, 'please wait...', async () =>
+      const ok = await withOverlay(ui, phrase('please wait...'), async () =>
         status200(await api.post('Data', 'genrateOtp', { mobile: this.customerMobile })),
       );
       if (ok === null) return;
-      ui.toast(ok ? 'OTP Send!' : 'Something went wrong!');
+      ui.toast(ok ? phrase('OTP Send!') : phrase('Something went wrong!'));
     });
   }
 }

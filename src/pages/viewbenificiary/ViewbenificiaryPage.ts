@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
+import { phrase, t } from '../../common/i18n';
 import { objectAnswer, textField } from '../../common/answers';
 import { customermobileOf } from '../../business/retail';
 import { ScreenOverlay } from '../../business/screen-overlay';
@@ -57,7 +58,7 @@ export class ViewbenificiaryPage {
   }
 
   get title(): string {
-    return `View Beneficiary (${this.count})`;
+    return t('View Beneficiary ({count})', { count: this.count });
   }
 
   load(): Promise<void> {
@@ -71,7 +72,7 @@ export class ViewbenificiaryPage {
       return;
     }
     const { api, ui } = this.ctx;
-    await this.overlay.run(ui, 'Please wait...', async () => {
+    await this.overlay.run(ui, t('Please wait...'), async () => {
       const body = objectAnswer(
         api,
         'getBeneficiary',
@@ -116,7 +117,7 @@ export class ViewbenificiaryPage {
     const { api, ui, session } = this.ctx;
     return this.guard
       .run('validate', () =>
-        ui.confirm('Are you sure you want to Validate Beneficiary', async () => {
+        ui.confirm(phrase('Are you sure you want to Validate Beneficiary'), async () => {
           const body = objectAnswer(
             api,
             'validbenificiary',
@@ -141,7 +142,7 @@ export class ViewbenificiaryPage {
     const { api, ui, nav } = this.ctx;
     return this.guard
       .run('delete', () =>
-        ui.confirm('Are you sure you want to Delete', async () => {
+        ui.confirm(phrase('Are you sure you want to Delete'), async () => {
           const body = objectAnswer(
             api,
             'deleteBeneficiary',
@@ -157,7 +158,7 @@ export class ViewbenificiaryPage {
               customermobile: this.customermobile,
             });
           } else {
-            ui.toast('Something went wrong!');
+            ui.toast(phrase('Something went wrong!'));
           }
         }),
       )
