@@ -2,7 +2,7 @@
 // a wrong amount or payee is caught before it goes. Values the screen does not know are left
 // out, never shown as a placeholder.
 import { t } from '../common/i18n';
-import { rupees } from '../common/format';
+import { amount2 } from '../common/format';
 
 const plainAmount = /^\d+(\.\d+)?$/;
 
@@ -11,9 +11,15 @@ const plainAmount = /^\d+(\.\d+)?$/;
  * will be sent, after the rupee sign, so the line never shows a different amount. Empty: ''.
  */
 export function amountText(amount: string): string {
+  const figure = figureOf(amount);
+  return figure && `₹${figure}`;
+}
+
+/** The amount after its rupee sign ("1,234.50"). */
+function figureOf(amount: string): string {
   const text = amount.trim();
   if (text === '') return '';
-  return plainAmount.test(text) ? rupees(text) : `₹${text}`;
+  return plainAmount.test(text) ? amount2(text) : text;
 }
 
 const known = (parts: readonly string[]) => parts.map((p) => p.trim()).filter((p) => p !== '');
@@ -23,10 +29,10 @@ const known = (parts: readonly string[]) => parts.map((p) => p.trim()).filter((p
  * language shown now: parts that are the app's own words come translated by the caller.
  */
 export function goesOut(amount: string, to: readonly string[]): string {
-  const sum = amountText(amount);
+  const figure = figureOf(amount);
   const whom = known(to).join(', ');
-  if (sum && whom) return t('{amount} to {to}', { amount: sum, to: whom });
-  if (sum) return sum;
+  if (figure && whom) return t('₹{amount} to {to}', { amount: figure, to: whom });
+  if (figure) return amountText(amount);
   return whom ? t('To {to}', { to: whom }) : '';
 }
 

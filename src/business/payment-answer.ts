@@ -36,7 +36,8 @@ export async function showPaymentAnswer(
               number: textField(body, 'OPTXNID'),
             }),
           }
-        : { title: phrase('PENDING'), subTitle: message },
+        : // The backend's status as it came ("PENDING"), as a refusal's is.
+          { title: status, subTitle: message },
     );
     return true;
   }

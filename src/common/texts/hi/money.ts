@@ -32,10 +32,10 @@ export default {
   'IFSC: {ifsc}': 'IFSC: {ifsc}',
   'Status:{status}': 'स्थिति:{status}',
   Transfer: 'ट्रांसफर करें',
-  Validate: 'सत्यापित करें',
-  Validated: 'सत्यापित',
+  Validate: 'जाँचें',
+  Validated: 'जाँचा गया',
   'Delete {name}': '{name} हटाएँ',
-  'Are you sure you want to Validate Beneficiary': 'क्या आप वाकई लाभार्थी को सत्यापित करना चाहते हैं',
+  'Are you sure you want to Validate Beneficiary': 'क्या आप वाकई लाभार्थी की जाँच करना चाहते हैं',
   'Are you sure you want to Delete': 'क्या आप वाकई हटाना चाहते हैं',
 
   // The transfer
@@ -56,10 +56,6 @@ export default {
   // The transfer report and its filter
   'Status:': 'स्थिति:',
   All: 'सभी',
-  SUCCESS: 'सफल',
-  PENDING: 'लंबित',
-  REJECT: 'अस्वीकार',
-  REFUND: 'रिफ़ंड',
   'IFSCCODE: {ifsc}': 'IFSC कोड: {ifsc}',
   'BENE MOBILENO: {mobile}': 'लाभार्थी मोबाइल नं.: {mobile}',
   'TXN ID: {id}': 'लेन-देन ID: {id}',
@@ -72,14 +68,14 @@ export default {
   'transaction {id}': 'लेन-देन {id}',
 
   // Codes: the remitter's, the beneficiary's, the ride's
-  'Validate OTP': 'OTP सत्यापित करें',
-  'Resend OTP': 'OTP दोबारा भेजें',
+  'Validate OTP': 'OTP जाँचें',
+  'Resend OTP': 'OTP फिर से भेजें',
   'please wait...': 'कृपया प्रतीक्षा करें...',
   'Please Enter Valid OTP!': 'कृपया सही OTP डालें!',
   'OTP Send!': 'OTP भेज दिया गया!',
 
   // Confirmation lines
-  '{amount} to {to}': '{to} को {amount}',
+  '₹{amount} to {to}': '{to} को ₹{amount}',
   'To {to}': '{to} को',
 
   // Receipts
