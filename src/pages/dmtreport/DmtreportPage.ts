@@ -79,7 +79,7 @@ export class DmtreportPage {
 
   async benificiaryList(): Promise<void> {
     const { api, ui } = this.ctx;
-    await this.overlay.run(ui, t('Please wait...'), async () => {
+    await this.overlay.run(ui, phrase('Please wait...'), async () => {
       const body = objectAnswer(
         api,
         'getqrTransHistory',

@@ -86,7 +86,7 @@ export class MttransferPage {
         let answer: ApiAnswer | undefined;
         const question = withDetail(phrase('Are you sure you want to Transfer'), this.goesOutLine);
         // "Please wait..." from the tap until the answer; the question is asked above it.
-        await this.overlay.run(ui, t('Please wait...'), () =>
+        await this.overlay.run(ui, phrase('Please wait...'), () =>
           ui.confirm(question, async () => {
             // Quiet: every answer ends in one alert, the core's for a lost one, else the screen's.
             answer = await transfer.send((key) =>

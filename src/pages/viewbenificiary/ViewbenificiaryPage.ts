@@ -72,7 +72,7 @@ export class ViewbenificiaryPage {
       return;
     }
     const { api, ui } = this.ctx;
-    await this.overlay.run(ui, t('Please wait...'), async () => {
+    await this.overlay.run(ui, phrase('Please wait...'), async () => {
       const body = objectAnswer(
         api,
         'getBeneficiary',

@@ -32,10 +32,10 @@ export default {
   'IFSC: {ifsc}': 'IFSC: {ifsc}',
   'Status:{status}': 'स्थिति:{status}',
   Transfer: 'ट्रांसफर करें',
-  Validate: 'जाँचें',
-  Validated: 'जाँचा गया',
+  Validate: 'वेरिफ़ाई करें',
+  Validated: 'वेरिफ़ाई हो गया',
   'Delete {name}': '{name} हटाएँ',
-  'Are you sure you want to Validate Beneficiary': 'क्या आप वाकई लाभार्थी की जाँच करना चाहते हैं',
+  'Are you sure you want to Validate Beneficiary': 'क्या आप वाकई लाभार्थी को वेरिफ़ाई करना चाहते हैं',
   'Are you sure you want to Delete': 'क्या आप वाकई हटाना चाहते हैं',
 
   // The transfer
@@ -68,7 +68,7 @@ export default {
   'transaction {id}': 'लेन-देन {id}',
 
   // Codes: the remitter's, the beneficiary's, the ride's
-  'Validate OTP': 'OTP जाँचें',
+  'Validate OTP': 'OTP वेरिफ़ाई करें',
   'Resend OTP': 'OTP फिर से भेजें',
   'please wait...': 'कृपया प्रतीक्षा करें...',
   'Please Enter Valid OTP!': 'कृपया सही OTP डालें!',
