@@ -36,8 +36,7 @@ export async function showPaymentAnswer(
               number: textField(body, 'OPTXNID'),
             }),
           }
-        : // The backend's status as it came ("PENDING"), as a refusal's is.
-          { title: status, subTitle: message },
+        : { title: phrase('PENDING'), subTitle: message },
     );
     return true;
   }

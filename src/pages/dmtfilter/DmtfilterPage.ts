@@ -6,11 +6,10 @@ import { customermobileOf } from '../../business/retail';
 
 export const dmtStatuses: readonly ChoiceOption[] = [
   { label: phrase('All'), value: '' },
-  // The backend's statuses, as the report's cards show them.
-  { label: 'SUCCESS', value: 'SUCCESS' },
-  { label: 'PENDING', value: 'PENDING' },
-  { label: 'REJECT', value: 'REJECT' },
-  { label: 'REFUND', value: 'REFUND' },
+  { label: phrase('SUCCESS'), value: 'SUCCESS' },
+  { label: phrase('PENDING'), value: 'PENDING' },
+  { label: phrase('REJECT'), value: 'REJECT' },
+  { label: phrase('REFUND'), value: 'REFUND' },
 ];
 
 /** The date range and status of the remitter's transfer report. */

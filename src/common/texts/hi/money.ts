@@ -56,6 +56,8 @@ export default {
   // The transfer report and its filter
   'Status:': 'स्थिति:',
   All: 'सभी',
+  REJECT: 'रिजेक्ट',
+  REFUND: 'रिफ़ंड',
   'IFSCCODE: {ifsc}': 'IFSC कोड: {ifsc}',
   'BENE MOBILENO: {mobile}': 'लाभार्थी मोबाइल नं.: {mobile}',
   'TXN ID: {id}': 'लेन-देन ID: {id}',
