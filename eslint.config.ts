@@ -26,6 +26,8 @@ export default tseslint.config(
     rules: {
       'velmora/ionic-event-case': 'error',
       'velmora/text-as-text-nodes': 'error',
+      // Every text of a view comes from the catalogue: t('...') in the template.
+      'vue/no-bare-strings-in-template': 'error',
       // Views take `t` and `shown` from the app (common/i18n.ts, textsInViews): a view that
       // imports the texts module splits Vue off the first screen's file.
       'no-restricted-imports': [
