@@ -95,8 +95,13 @@ describe('money transfer', () => {
 
   it('an unknown remitter is registered with the code sent to them', async () => {
     const mobile = `93${Date.now().toString().slice(-8)}`;
+    // The operator types the name once the number's lookup has come back without one: the
+    // screen puts the lookup's (empty) name into the field when its answer comes.
+    const lookedUp = page.waitForResponse((r) => r.url().includes('getcustomerName'));
     const check = await openHub(mobile);
+    await (await lookedUp).finished();
     await check.getByPlaceholder('Customer Name').fill('Walk In');
+    await expect.poll(() => check.getByPlaceholder('Customer Name').inputValue()).toBe('Walk In');
     await check.getByRole('button', { name: 'Proceed' }).click();
     const otp = screen(page, 'ValidateusersPage');
     // The phone may offer the code it just received, on a numeric keypad.
