@@ -1,5 +1,8 @@
 import { StoredRecord, type KeyValueStorage } from './stored-record';
 
+// Storage's interface lives with the stored record; importers of the session's module find it here too.
+export type { KeyValueStorage };
+
 /** The session's keys; nothing else is part of the session. */
 export const sessionKeys = [
   'userId',
