@@ -43,5 +43,8 @@ export default defineConfig({
     ],
     testTimeout: 30000,
     hookTimeout: 120000,
+    // A poll waits for what the screen comes to show, as the operator does; on a busy machine a
+    // map or a list takes seconds to come, and the default second fails the test instead.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

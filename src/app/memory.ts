@@ -1,12 +1,10 @@
-import type { KeyValueStorage } from '../providers/session-store';
+import { StoredRecord, type KeyValueStorage } from '../providers/stored-record';
 
 /** How long an entry is kept after its last change. */
 export const KEPT_MS = 24 * 60 * 60 * 1000;
 
 /** At most this many entries are kept, of all operators together. */
 export const MAX_ENTRIES = 400;
-
-const STORAGE_KEY = 'memory';
 
 /**
  * A money or ride request that is out (sent, no answer yet: written before it leaves) or whose
@@ -96,42 +94,38 @@ const empty: OperatorMemory = { outcomes: [], rides: [], forwards: [], recent: [
  * could not be written stays pending and goes with the next write.
  */
 export class AppMemory {
-  /** What storage held when last read or written. */
-  private stored: Memories = new Map();
+  /** Storage under the key `memory`: what it held when last read or written is `record.value`. */
+  private readonly record: StoredRecord<Memories>;
   /** Changes not yet in storage, in the order they were made. */
   private pending: PendingChange[] = [];
-  /** The view: `stored` with the pending changes applied. */
+  /** The view: the stored record with the pending changes applied. */
   private byUser: Memories = new Map();
-  private writing: Promise<void> = Promise.resolve();
-  private readonly storage: KeyValueStorage;
   private readonly now: () => number;
 
   constructor(storage: KeyValueStorage, now: () => number = () => Date.now()) {
-    this.storage = storage;
     this.now = now;
+    this.record = new StoredRecord<Memories>(storage, 'memory', {
+      parse: (text) => parse(text, this.now()),
+      serialize,
+      isEmpty: (memories) => memories.size === 0,
+    });
   }
 
   /** Reads storage and, where storage tells of changes made elsewhere (another tab), follows. */
   async load(): Promise<void> {
-    let raw: string | null = null;
-    try {
-      raw = await this.storage.get(STORAGE_KEY);
-    } catch {
-      // Nothing to read: start empty.
-    }
-    const stored = parse(raw, this.now());
-    this.take(stored);
-    // What storage holds when told, not what the event carried: events can come late.
-    this.storage.watch?.(STORAGE_KEY, () => void this.read().then((m) => this.take(m)));
+    const { untidy } = await this.record.load();
+    this.take();
+    this.record.watch(() => this.take());
     // Dates in the future were taken as now, and expired entries left out: stored so, they
     // expire from now on instead of counting from a date that never comes.
-    if (raw !== null && raw !== serialize(stored)) void this.change('', (m) => m);
+    if (untidy) void this.change('', (m) => m);
   }
 
   /** Takes in what storage holds now (another tab may have written since). */
   async refresh(): Promise<void> {
-    await this.writing;
-    this.take(await this.read());
+    await this.record.flushed();
+    await this.record.read();
+    this.take();
   }
 
   /** The operator's entries that are still kept. */
@@ -147,8 +141,8 @@ export class AppMemory {
   change(userId: string, change: Change): Promise<boolean> {
     return new Promise<boolean>((done) => {
       this.pending.push({ userId, change, done });
-      this.byUser = this.apply(this.stored, this.pending);
-      this.writing = this.writing.then(() => this.write());
+      this.take();
+      void this.write();
     });
   }
 
@@ -159,41 +153,22 @@ export class AppMemory {
 
   /** Resolves when every change so far has been tried on storage. */
   flushed(): Promise<void> {
-    return this.writing;
+    return this.record.flushed();
   }
 
-  private async read(): Promise<Memories> {
-    try {
-      return parse(await this.storage.get(STORAGE_KEY), this.now());
-    } catch {
-      return this.stored;
-    }
+  private take(): void {
+    this.byUser = this.apply(this.record.value, this.pending);
   }
 
-  private take(stored: Memories): void {
-    this.stored = stored;
-    this.byUser = this.apply(stored, this.pending);
-  }
-
+  /** Writes the changes pending when its turn comes; an earlier turn may have taken them all. */
   private async write(): Promise<void> {
-    const batch = this.pending.slice();
-    if (batch.length === 0) return;
-    const readAndWrite = async () => {
-      const base = await this.read();
-      const next = this.apply(base, batch);
-      try {
-        if (next.size === 0) await this.storage.remove(STORAGE_KEY);
-        else await this.storage.set(STORAGE_KEY, serialize(next));
-        return { stored: true, now: next };
-      } catch {
-        return { stored: false, now: base };
-      }
-    };
-    const { stored, now } = this.storage.exclusive
-      ? await this.storage.exclusive(readAndWrite)
-      : await readAndWrite();
+    let batch: readonly PendingChange[] = [];
+    const { stored } = await this.record.update((base) => {
+      batch = this.pending.slice();
+      return batch.length === 0 ? undefined : this.apply(base, batch);
+    });
     if (stored) this.pending = this.pending.filter((p) => !batch.includes(p));
-    this.take(now);
+    this.take();
     for (const p of batch) p.done(stored);
   }
 

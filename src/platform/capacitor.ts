@@ -5,7 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { fetchTransport, nativeTransport } from './transports';
-import type { KeyValueStorage } from '../providers/session-store';
+import type { KeyValueStorage } from '../providers/stored-record';
 import type { AppStateService, DeviceLockService, Platform } from './platform';
 import { browserNetwork, capacitorNetwork } from './network';
 import { capacitorPush } from './push';

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../providers/session-store';
+import type { KeyValueStorage } from '../providers/stored-record';
 import type { HttpTransport } from '../providers/http';
 import type { DirectionsService } from './directions';
 import type { BrowserService } from './browser';

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../src/providers/session-store';
+import type { KeyValueStorage } from '../../src/providers/stored-record';
 
 /** Storage in memory: what the phone keeps, for tests. */
 export class MemoryStorage implements KeyValueStorage {

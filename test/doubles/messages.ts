@@ -1,6 +1,7 @@
 import type { OperationName } from '../../src/providers/operations';
 import type { ServiceRoot } from '../../src/providers/service-root';
 import type { Scripted } from './fake-backend';
+import { describe, expect, it } from 'vitest';
 import type { TestApp } from './harness';
 
 /** The ways a request can fail, as the fake backend gives them. */
@@ -45,7 +46,7 @@ export interface MessageCase {
   /** Where the operation is sent under more than one root (the menu header's balance). */
   readonly root?: ServiceRoot;
   /** Opens the screen with `answer` for the request under test and runs what sends it. */
-  readonly run: (answer: Scripted) => Promise<TestApp>;
+  readonly run: (answer: Scripted) => Promise<unknown>;
   readonly shows: Shows;
 }
 
@@ -59,4 +60,26 @@ export function rows(cases: readonly MessageCase[]): [string, Failure, MessageCa
 /** Whether the case's request went out. */
 export function sentRequest(t: TestApp, c: MessageCase): boolean {
   return t.backend.sent(c.operation).some((r) => c.root === undefined || r.root === c.root);
+}
+
+/**
+ * The table of `cases` under every kind of failure: the request went out, the operator saw just
+ * the case's messages, and no overlay was left up.
+ */
+export function describeMessages(
+  title: string,
+  cases: readonly MessageCase[],
+  /** The app the case's run opened. */
+  opened: () => TestApp,
+): void {
+  describe(title, () => {
+    it.each(rows(cases))('%s, %s', async (_, failure, c) => {
+      await c.run(failures[failure]);
+      const app = opened();
+      await app.settle();
+      expect(sentRequest(app, c)).toBe(true);
+      expect(shown(app)).toEqual(c.shows(failure));
+      expect(app.ui.openOverlays).toEqual([]);
+    });
+  });
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../src/providers/session-store';
+import type { KeyValueStorage } from '../../src/providers/stored-record';
 
 /**
  * One browser's local storage as several tabs see it: each `tab()` reads and writes the same

@@ -95,8 +95,20 @@ describe('money transfer', () => {
 
   it('an unknown remitter is registered with the code sent to them', async () => {
     const mobile = `93${Date.now().toString().slice(-8)}`;
+    // The operator types the name once the number's lookup has come back without one (the
+    // screen puts the lookup's name, here none, into the field as its answer comes): the answer
+    // is passed on as the sandbox gave it, and drawn, before the name is typed.
+    let answered!: () => void;
+    const lookedUp = new Promise<void>((resolve) => (answered = resolve));
+    await page.route(/\/getcustomerName\?/, async (route) => {
+      await route.fulfill({ response: await route.fetch() });
+      answered();
+    });
     const check = await openHub(mobile);
+    await lookedUp;
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
     await check.getByPlaceholder('Customer Name').fill('Walk In');
+    await expect.poll(() => check.getByPlaceholder('Customer Name').inputValue()).toBe('Walk In');
     await check.getByRole('button', { name: 'Proceed' }).click();
     const otp = screen(page, 'ValidateusersPage');
     // The phone may offer the code it just received, on a numeric keypad.

@@ -6,12 +6,14 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
 import type { ScreenName } from '../../src/app/registry';
+import { openScreen } from '../doubles/open-screen';
 import {
   actionsOf,
   builtScreens,
   busyGuards,
   fieldNamesOf,
-  openScreen,
+  gateOpening,
+  settleAll,
   PLACEHOLDER_TEXT,
   render,
   tap,
@@ -137,11 +139,11 @@ export function hostileAnswersGate(shard: number, shards: number): void {
               errors = [];
               const log: Exchange[] = [];
               let n = 0;
-              const t = await openScreen(
+              const { t } = await openScreen(
                 name,
-                () => delivered(answers[n++ % answers.length]!),
-                log,
+                gateOpening(name, () => delivered(answers[n++ % answers.length]!), log),
               );
+              await settleAll(t);
               try {
                 await check(t, name, 'on opening', log, errors);
                 const model = t.app.nav.top!.model;

@@ -3,11 +3,13 @@
 // rendered markup must never carry it as markup, and where it shows, it shows as written.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Scripted } from '../doubles/fake-backend';
+import { openScreen } from '../doubles/open-screen';
 import {
   actionsOf,
   builtScreens,
   fieldNamesOf,
-  openScreen,
+  gateOpening,
+  settleAll,
   render,
   tap,
   uiTexts,
@@ -46,7 +48,8 @@ describe('HTML payloads show as text', () => {
   it.each(cases)('%s with %s in %s answers', async (name, payload, shape) => {
     const log: Exchange[] = [];
     const fill = answerFilledWith(payload, fieldNamesOf(name), shape);
-    const t = await openScreen(name, fill, log);
+    const { t } = await openScreen(name, gateOpening(name, fill, log));
+    await settleAll(t);
     try {
       const model = t.app.nav.top!.model;
       const steps = ['on opening', ...actionsOf(model)];

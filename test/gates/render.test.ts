@@ -2,7 +2,8 @@
 // and the values the fields hold (a form filled with String(undefined) shows "undefined").
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../doubles/harness';
-import { openScreen, PLACEHOLDER_TEXT, render } from './screens';
+import { openScreen } from '../doubles/open-screen';
+import { gateOpening, PLACEHOLDER_TEXT, render, settleAll } from './screens';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
@@ -12,7 +13,11 @@ describe('the rendered text the gates read', () => {
     ['String(undefined) put into "Full Name"', 'undefined'],
     ['a name typed into "Full Name"', 'Asha'],
   ])('reads the value of a field: %s', async (_, value) => {
-    t = await openScreen('MyprofilePage', () => ({ json: [] }), []);
+    ({ t } = await openScreen(
+      'MyprofilePage',
+      gateOpening('MyprofilePage', () => ({ json: [] }), []),
+    ));
+    await settleAll(t);
     const model = t.app.nav.top!.model as Profile;
     model.form.name = value;
     const { text } = await render('MyprofilePage', model);

@@ -4,7 +4,8 @@
 import { createSSRApp, h, type Component } from 'vue';
 import { textsInViews } from '../../src/common/i18n';
 import { renderToString } from 'vue/server-renderer';
-import { TestApp } from '../doubles/harness';
+import type { TestApp } from '../doubles/harness';
+import type { OpenOptions } from '../doubles/open-screen';
 import type { Scripted } from '../doubles/fake-backend';
 import { registeredScreens, screens, type ScreenName } from '../../src/app/registry';
 import { operations, type OperationName } from '../../src/providers/operations';
@@ -74,30 +75,29 @@ export function describeAnswer(s: Scripted): string {
 export const GATE_TIMEOUT_MS = 25;
 
 /**
- * Launches the app with operator 101 signed in (signed out for the sign-in screen) and opens
- * the screen by name, answering every request with `answer`.
+ * How the gates open a screen (with `openScreen`, then `settleAll`): operator 101 signed in
+ * (signed out for the sign-in screen), every request answered with `answer` and logged.
  */
-export async function openScreen(
+export function gateOpening(
   name: ScreenName,
   answer: (operation: OperationName) => Scripted,
   exchanges: Exchange[],
-): Promise<TestApp> {
-  const t = new TestApp({ settings: { requestTimeoutMs: GATE_TIMEOUT_MS } });
-  const respond = (req: { operation: OperationName }) => {
-    const scripted = answer(req.operation);
-    if ('hang' in scripted) hanging.add(t);
-    exchanges.push({ operation: req.operation, answer: describeAnswer(scripted) });
-    return scripted;
+): OpenOptions {
+  return {
+    settings: { requestTimeoutMs: GATE_TIMEOUT_MS },
+    session:
+      name === 'LoginPage' ? null : { token: '101', userId: '101', name: 'Asha', userType: '1' },
+    script: (t) => {
+      const respond = (req: { operation: OperationName }) => {
+        const scripted = answer(req.operation);
+        if ('hang' in scripted) hanging.add(t);
+        exchanges.push({ operation: req.operation, answer: describeAnswer(scripted) });
+        return scripted;
+      };
+      // Every operation answers through `respond`; the fake looks answers up by operation name.
+      for (const operation of allOperations) t.backend.always(operation, respond);
+    },
   };
-  // Every operation answers through `respond`; the fake looks answers up by operation name.
-  for (const operation of allOperations) t.backend.always(operation, respond);
-  if (name !== 'LoginPage') {
-    await t.platform.storeSession({ token: '101', userId: '101', name: 'Asha', userType: '1' });
-  }
-  await t.launch();
-  if (name !== 'HomePage' && name !== 'LoginPage') await t.app.nav.push(name);
-  await settleAll(t);
-  return t;
 }
 
 const allOperations = Object.keys(operations) as OperationName[];

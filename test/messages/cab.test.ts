@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach } from 'vitest';
 import type { ScreenName } from '../../src/app/registry';
 import type { DriverFormPage } from '../../src/pages/driverform/DriverFormPage';
 import type { ForwardPage } from '../../src/pages/forward/ForwardPage';
 import type { SearchlistPage } from '../../src/pages/searchlist/SearchlistPage';
 import type { OperationName } from '../../src/providers/operations';
 import type { TestApp } from '../doubles/harness';
-import { coreToast, failures, nothing, rows, sentRequest, shown } from '../doubles/messages';
+import { coreToast, describeMessages, nothing } from '../doubles/messages';
 import type { MessageCase } from '../doubles/messages';
-import { openScreen } from '../doubles/screens';
+import { openScreen } from '../doubles/open-screen';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
@@ -17,9 +17,9 @@ async function open<T>(
   params: Record<string, string>,
   script: (t: TestApp) => void,
 ) {
-  const opened = await openScreen<T>(name, params, script);
+  const opened = await openScreen<T>(name, { params, script, scriptRuns: 'beforePush' });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 const journey = { pickuplocation: 'Pune', droplocation: 'Mumbai', cityname: 'Pune' };
@@ -33,10 +33,7 @@ const listLoad = (
 ): MessageCase => ({
   name: `${name}'s list`,
   operation,
-  run: async (answer) => {
-    await open(name, params, (app) => app.backend.always(operation, answer));
-    return t!;
-  },
+  run: (answer) => open(name, params, (app) => app.backend.always(operation, answer)),
   shows: nothing,
 });
 
@@ -62,7 +59,6 @@ const cases: MessageCase[] = [
       page.updateCbValue(page.candidates.at(0)!);
       page.form.commisson = '50';
       await page.saveEntry();
-      return t!;
     },
     shows: nothing,
   },
@@ -73,7 +69,6 @@ const cases: MessageCase[] = [
       await open('SearchlistPage', journey, (app) =>
         app.backend.always('searchList', answer).always('searchFare', { json: [] }),
       );
-      return t!;
     },
     shows: nothing,
   },
@@ -84,7 +79,6 @@ const cases: MessageCase[] = [
       await open('SearchlistPage', journey, (app) =>
         app.backend.always('searchList', { json: [] }).always('searchFare', answer),
       );
-      return t!;
     },
     shows: nothing,
   },
@@ -99,7 +93,6 @@ const cases: MessageCase[] = [
           .always('contactToprice', answer),
       );
       await page.gotocontactforpricepage(page.operators.at(0)!);
-      return t!;
     },
     shows: nothing,
   },
@@ -112,18 +105,9 @@ const cases: MessageCase[] = [
       );
       page.form.driverMobile = '9000011111';
       await page.savedriverList();
-      return t!;
     },
     shows: coreToast,
   },
 ];
 
-describe('cab screens: one message per failure', () => {
-  it.each(rows(cases))('%s, %s', async (_, failure, c) => {
-    const app = await c.run(failures[failure]);
-    await app.settle();
-    expect(sentRequest(app, c)).toBe(true);
-    expect(shown(app)).toEqual(c.shows(failure));
-    expect(app.ui.openOverlays).toEqual([]);
-  });
-});
+describeMessages('cab screens: one message per failure', cases, () => t!);

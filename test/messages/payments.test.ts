@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach } from 'vitest';
 import type { ElectricityPage } from '../../src/pages/electricity/ElectricityPage';
 import type { MobilePage } from '../../src/pages/mobile/MobilePage';
 import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
-import { coreToast, failures, money, nothing, rows, sentRequest, shown } from '../doubles/messages';
+import { coreToast, describeMessages, money, nothing } from '../doubles/messages';
 import type { MessageCase } from '../doubles/messages';
-import { openScreen } from '../doubles/screens';
+import { openScreen } from '../doubles/open-screen';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
@@ -13,30 +13,34 @@ afterEach(() => t?.close());
 const provider = { Recharge_Code: 'BES', Rech_Biller_Code: 'B-BES', Rech_Operator: 'BESCOM' };
 
 async function mobile(script: (t: TestApp) => void) {
-  const opened = await openScreen<MobilePage>(
-    'MobilePage',
-    { pageTitel: 'Mobile Recharge', opraterType: 'mobile', fieldlable: 'Mobile Number' },
-    (app) => {
+  const opened = await openScreen<MobilePage>('MobilePage', {
+    params: { pageTitel: 'Mobile Recharge', opraterType: 'mobile', fieldlable: 'Mobile Number' },
+    script: (app) => {
       app.backend.always('opratorCode', { json: [provider] });
       script(app);
     },
-  );
+    scriptRuns: 'beforePush',
+  });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 async function electricity(billfetch: Scripted, recharge: Scripted = { json: {} }) {
-  const opened = await openScreen<ElectricityPage>(
-    'ElectricityPage',
-    { pageTitel: 'Electricity Payment', opraterType: 'ELECTRICITY', fieldlable: 'Consumer No' },
-    (app) =>
+  const opened = await openScreen<ElectricityPage>('ElectricityPage', {
+    params: {
+      pageTitel: 'Electricity Payment',
+      opraterType: 'ELECTRICITY',
+      fieldlable: 'Consumer No',
+    },
+    script: (app) =>
       app.backend
         .always('opratorCode', { json: [provider] })
         .always('billfetch', billfetch)
         .always('recharge', recharge),
-  );
+    scriptRuns: 'beforePush',
+  });
   t = opened.t;
-  const page = opened.page;
+  const page = opened.screen;
   page.form.mobileNo = '1100223344';
   t.ui.choiceAnswers = ['BES'];
   await page.chooseOperator();
@@ -51,7 +55,6 @@ const cases: MessageCase[] = [
     root: 'DataLower',
     run: async (answer) => {
       await mobile((app) => app.backend.always('getwalletBalance', answer));
-      return t!;
     },
     shows: nothing,
   },
@@ -65,7 +68,6 @@ const cases: MessageCase[] = [
       await page.chooseOperator();
       page.form.amount = '199';
       await page.rechage_mobile();
-      return t!;
     },
     // A refusal gives no STATUS either: the screen's own unknown-outcome alert.
     shows: money('Outcome unknown'),
@@ -79,7 +81,6 @@ const cases: MessageCase[] = [
         answer,
       );
       await page.rechage_mobile();
-      return t!;
     },
     shows: money('Outcome unknown'),
   },
@@ -88,18 +89,9 @@ const cases: MessageCase[] = [
     operation: 'billfetch',
     run: async (answer) => {
       await electricity(answer);
-      return t!;
     },
     shows: coreToast,
   },
 ];
 
-describe('payment screens: one message per failure', () => {
-  it.each(rows(cases))('%s, %s', async (_, failure, c) => {
-    const app = await c.run(failures[failure]);
-    await app.settle();
-    expect(sentRequest(app, c)).toBe(true);
-    expect(shown(app)).toEqual(c.shows(failure));
-    expect(app.ui.openOverlays).toEqual([]);
-  });
-});
+describeMessages('payment screens: one message per failure', cases, () => t!);

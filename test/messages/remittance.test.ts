@@ -5,9 +5,9 @@ import type { MttransferPage } from '../../src/pages/mttransfer/MttransferPage';
 import type { CodeEntryPage } from '../../src/pages/codeentry/CodeEntryPage';
 import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
-import { coreToast, failures, money, nothing, rows, sentRequest, shown } from '../doubles/messages';
+import { coreToast, describeMessages, money, nothing, shown } from '../doubles/messages';
 import type { MessageCase } from '../doubles/messages';
-import { openScreen } from '../doubles/screens';
+import { openScreen } from '../doubles/open-screen';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
@@ -19,9 +19,9 @@ async function open<T>(
   params: Record<string, string>,
   script: (t: TestApp) => void,
 ) {
-  const opened = await openScreen<T>(name, params, script);
+  const opened = await openScreen<T>(name, { params, script, scriptRuns: 'beforePush' });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 const limits = (answer: Scripted) =>
@@ -44,7 +44,6 @@ const cases: MessageCase[] = [
     operation: 'checkLimit',
     run: async (answer) => {
       await limits(answer);
-      return t!;
     },
     shows: nothing,
   },
@@ -53,7 +52,6 @@ const cases: MessageCase[] = [
     operation: 'createWallet',
     run: async (answer) => {
       await registration(answer);
-      return t!;
     },
     shows: nothing,
   },
@@ -77,7 +75,6 @@ const cases: MessageCase[] = [
       );
       page.form.amount = '100';
       await page.transferMoney();
-      return t!;
     },
     // A refusal gives no STATUS either: the screen's own unknown-outcome alert.
     shows: money('Outcome unknown'),
@@ -95,7 +92,6 @@ const cases: MessageCase[] = [
             .always('refuntrans', answer),
       );
       await page.refuntrans('TX1');
-      return t!;
     },
     shows: money('Outcome unknown'),
   },
@@ -109,21 +105,14 @@ const cases: MessageCase[] = [
         (app) => app.backend.always('resendregisterOtp', answer),
       );
       await page.resendotp();
-      return t!;
     },
     shows: coreToast,
   },
 ];
 
-describe('money transfer screens: one message per failure', () => {
-  it.each(rows(cases))('%s, %s', async (_, failure, c) => {
-    const app = await c.run(failures[failure]);
-    await app.settle();
-    expect(sentRequest(app, c)).toBe(true);
-    expect(shown(app)).toEqual(c.shows(failure));
-    expect(app.ui.openOverlays).toEqual([]);
-  });
+describeMessages('money transfer screens: one message per failure', cases, () => t!);
 
+describe('money transfer screens: one message per failure', () => {
   it.each([
     ['the limits', 'a list', { json: [] }],
     ['the limits', 'null', { json: null }],

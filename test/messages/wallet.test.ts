@@ -1,19 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach } from 'vitest';
 import type { BalancerequestPage } from '../../src/pages/balancerequest/BalancerequestPage';
 import type { WallettowalletPage } from '../../src/pages/wallettowallet/WallettowalletPage';
 import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
-import { coreToast, failures, money, nothing, rows, sentRequest, shown } from '../doubles/messages';
+import { coreToast, describeMessages, money, nothing } from '../doubles/messages';
 import type { MessageCase } from '../doubles/messages';
-import { openScreen } from '../doubles/screens';
+import { openScreen, operator101 } from '../doubles/open-screen';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
 
+/** An operator without a type: a balance request then offers the operator's own user. */
+const untyped = { token: operator101.token, userId: operator101.userId, name: operator101.name };
+
 async function open<T>(name: Parameters<typeof openScreen>[0], script: (t: TestApp) => void) {
-  const opened = await openScreen<T>(name, {}, script);
+  const opened = await openScreen<T>(name, { session: untyped, script, scriptRuns: 'beforePush' });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 async function transferForm(answer: Scripted) {
@@ -35,7 +38,6 @@ const cases: MessageCase[] = [
     root: 'DataLower',
     run: async (answer) => {
       await open('WallettowalletPage', (app) => app.backend.always('getwalletBalance', answer));
-      return t!;
     },
     shows: nothing,
   },
@@ -44,7 +46,6 @@ const cases: MessageCase[] = [
     operation: 'getMoneyTransferUser',
     run: async (answer) => {
       await open('DatefilterPage', (app) => app.backend.always('getMoneyTransferUser', answer));
-      return t!;
     },
     shows: nothing,
   },
@@ -62,7 +63,6 @@ const cases: MessageCase[] = [
       await page.chooseCompany();
       await page.chooseUser();
       await page.saveBalancerequest();
-      return t!;
     },
     shows: money('Something Went Wrong'),
   },
@@ -72,7 +72,6 @@ const cases: MessageCase[] = [
     run: async (answer) => {
       const page = await transferForm(answer);
       await page.transferomoney();
-      return t!;
     },
     // A refusal carries no verdict either: the screen's own unknown-outcome alert.
     shows: money('Outcome unknown'),
@@ -82,18 +81,9 @@ const cases: MessageCase[] = [
     operation: 'OnlineCardRate',
     run: async (answer) => {
       await open('CardratepagePage', (app) => app.backend.always('OnlineCardRate', answer));
-      return t!;
     },
     shows: coreToast,
   },
 ];
 
-describe('wallet screens: one message per failure', () => {
-  it.each(rows(cases))('%s, %s', async (_, failure, c) => {
-    const app = await c.run(failures[failure]);
-    await app.settle();
-    expect(sentRequest(app, c)).toBe(true);
-    expect(shown(app)).toEqual(c.shows(failure));
-    expect(app.ui.openOverlays).toEqual([]);
-  });
-});
+describeMessages('wallet screens: one message per failure', cases, () => t!);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen } from '../../../test/doubles/screens';
+import { openScreen } from '../../../test/doubles/open-screen';
 import { PickSearch } from '../../common/pick-list';
 import type { AddbeneficiaryPage } from './AddbeneficiaryPage';
 
@@ -30,16 +30,16 @@ const banks = [
 ];
 
 async function open(script: (t: TestApp) => void = () => undefined) {
-  const opened = await openScreen<AddbeneficiaryPage>(
-    'AddbeneficiaryPage',
-    { customermobile: REMITTER },
-    (t) => {
+  const opened = await openScreen<AddbeneficiaryPage>('AddbeneficiaryPage', {
+    params: { customermobile: REMITTER },
+    script: (t) => {
       t.backend.always('displaybankname', { json: banks });
       script(t);
     },
-  );
+    scriptRuns: 'beforePush',
+  });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 describe('AddbeneficiaryPage', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen } from '../../../test/doubles/screens';
+import { openScreen } from '../../../test/doubles/open-screen';
 import type { CodeEntryPage } from '../codeentry/CodeEntryPage';
 import type { CheckcustomerPage } from './CheckcustomerPage';
 
@@ -8,9 +8,12 @@ let t: TestApp;
 afterEach(() => t.close());
 
 async function open(script: (t: TestApp) => void = () => undefined) {
-  const opened = await openScreen<CheckcustomerPage>('CheckcustomerPage', {}, script);
+  const opened = await openScreen<CheckcustomerPage>('CheckcustomerPage', {
+    script,
+    scriptRuns: 'beforePush',
+  });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 /** Types the number one key at a time, as the field's key releases would. */

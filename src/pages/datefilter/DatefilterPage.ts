@@ -2,7 +2,8 @@ import { phrase, shown as shownText } from '../../common/i18n';
 import { textParam, type ScreenContext } from '../../app/context';
 import type { Params } from '../../app/navigator';
 import { withOverlay, type ChoiceOption } from '../../app/ui';
-import { localStamp, quickRange, stampOfPast, type QuickRange } from '../../common/dates';
+import type { QuickRange } from '../../common/dates';
+import { DateRange } from '../../business/date-range';
 import { chooseFrom, moneyTransferUsers } from '../../business/user-choice';
 import { reportOfKind, type ReportKind } from '../transactionhistory/TransactionhistoryPage';
 
@@ -13,11 +14,7 @@ export class DatefilterPage {
   readonly userType: string | null;
   readonly userId: string | null;
   readonly name: string | null;
-  /** Local wall-clock digits with a trailing Z; both start at the moment the screen opened. */
-  fromDate: string;
-  todateDate: string;
-  /** Which calendar is open; never both. */
-  openCalendar: 'from' | 'to' | null = null;
+  readonly range = new DateRange();
   /** Unset until the operator picks an entry. */
   selusersId: string | undefined = undefined;
   users: ChoiceOption[] = [];
@@ -30,9 +27,24 @@ export class DatefilterPage {
     this.userType = ctx.session.get('userType');
     this.userId = ctx.session.get('userId');
     this.name = ctx.session.get('name');
-    const now = localStamp();
-    this.fromDate = now;
-    this.todateDate = now;
+  }
+
+  get fromDate(): string {
+    return this.range.from;
+  }
+  set fromDate(value: string) {
+    this.range.from = value;
+  }
+
+  get todateDate(): string {
+    return this.range.to;
+  }
+  set todateDate(value: string) {
+    this.range.to = value;
+  }
+
+  get openCalendar(): 'from' | 'to' | null {
+    return this.range.open;
   }
 
   /** The operator's own entry first, then the users of the answer. */
@@ -63,29 +75,19 @@ export class DatefilterPage {
   }
 
   opendatepick(which: 'from' | 'to'): void {
-    this.openCalendar = which;
+    this.range.opendatepick(which);
   }
 
-  /** A quick range fills both dates as if each day were picked in its calendar. */
   quickRange(range: QuickRange): void {
-    const { from, to } = quickRange(range);
-    this.dateSelected(from);
-    this.dateSelectedto(to);
-    this.openCalendar = null;
+    this.range.quickRange(range);
   }
 
   dateSelected(value: unknown): void {
-    const stamp = stampOfPast(value);
-    if (stamp === null) return;
-    this.fromDate = stamp;
-    this.openCalendar = null;
+    this.range.dateSelected(value);
   }
 
   dateSelectedto(value: unknown): void {
-    const stamp = stampOfPast(value);
-    if (stamp === null) return;
-    this.todateDate = stamp;
-    this.openCalendar = null;
+    this.range.dateSelectedto(value);
   }
 
   async chooseUser(): Promise<void> {

@@ -1,7 +1,8 @@
 import { phrase, shown as shownText } from '../../common/i18n';
 import type { ScreenContext } from '../../app/context';
 import { optionSelectTexts, type ChoiceOption } from '../../app/ui';
-import { localStamp, quickRange, stampOfPast, type QuickRange } from '../../common/dates';
+import type { QuickRange } from '../../common/dates';
+import { DateRange } from '../../business/date-range';
 import { customermobileOf } from '../../business/retail';
 
 export const dmtStatuses: readonly ChoiceOption[] = [
@@ -15,19 +16,32 @@ export const dmtStatuses: readonly ChoiceOption[] = [
 /** The date range and status of the remitter's transfer report. */
 export class DmtfilterPage {
   readonly customermobile: string;
-  fromdate: string;
-  todateDate: string;
+  readonly range = new DateRange();
   trstatus = '';
-  /** Which calendar is open. */
-  open: 'from' | 'to' | null = null;
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
     this.customermobile = customermobileOf(ctx);
-    const now = localStamp();
-    this.fromdate = now;
-    this.todateDate = now;
+  }
+
+  get fromdate(): string {
+    return this.range.from;
+  }
+  set fromdate(value: string) {
+    this.range.from = value;
+  }
+
+  get todateDate(): string {
+    return this.range.to;
+  }
+  set todateDate(value: string) {
+    this.range.to = value;
+  }
+
+  /** Which calendar is open. */
+  get open(): 'from' | 'to' | null {
+    return this.range.open;
   }
 
   get statusLabel(): string {
@@ -36,30 +50,20 @@ export class DmtfilterPage {
   }
 
   opendatepick(which: 'from' | 'to'): void {
-    this.open = which;
+    this.range.opendatepick(which);
   }
 
-  /** A quick range fills both dates as if each day were picked in its calendar. */
   quickRange(range: QuickRange): void {
-    const { from, to } = quickRange(range);
-    this.dateSelected(from);
-    this.dateSelectedto(to);
-    this.open = null;
+    this.range.quickRange(range);
   }
 
   /** A day picked in the from-date calendar. */
   dateSelected(value: unknown): void {
-    const stamp = stampOfPast(value);
-    if (!stamp) return;
-    this.fromdate = stamp;
-    this.open = null;
+    this.range.dateSelected(value);
   }
 
   dateSelectedto(value: unknown): void {
-    const stamp = stampOfPast(value);
-    if (!stamp) return;
-    this.todateDate = stamp;
-    this.open = null;
+    this.range.dateSelectedto(value);
   }
 
   async chooseStatus(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen } from '../../../test/doubles/screens';
+import { openScreen } from '../../../test/doubles/open-screen';
 import { unknownOutcomeAlert } from '../../app/outcome';
 import { dateBoxParts } from '../../common/dates';
 import type { DmtfilterPage } from '../dmtfilter/DmtfilterPage';
@@ -26,27 +26,29 @@ const transfer = (over: Record<string, unknown> = {}) => ({
 });
 
 async function openFilter() {
-  const opened = await openScreen<DmtfilterPage>('DmtfilterPage', { customermobile: REMITTER });
+  const opened = await openScreen<DmtfilterPage>('DmtfilterPage', {
+    params: { customermobile: REMITTER },
+  });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 async function openReport(answer: unknown, script: (t: TestApp) => void = () => undefined) {
-  const opened = await openScreen<DmtreportPage>(
-    'DmtreportPage',
-    {
+  const opened = await openScreen<DmtreportPage>('DmtreportPage', {
+    params: {
       fromdate: '2026-12-20T00:00:00.000Z',
       todateDate: '2026-12-23T23:30:00.000Z',
       trstatus: '',
       customermobile: REMITTER,
     },
-    (t) => {
+    script: (t) => {
       t.backend.always('getqrTransHistory', answer as never);
       script(t);
     },
-  );
+    scriptRuns: 'beforePush',
+  });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 describe('DmtfilterPage', () => {

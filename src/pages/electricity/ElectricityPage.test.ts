@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen, sentUnder } from '../../../test/doubles/screens';
+import { openScreen, sentUnder } from '../../../test/doubles/open-screen';
 import { unknownOutcomeAlert } from '../../app/outcome';
 import { nothingDue, type ElectricityPage } from './ElectricityPage';
 
@@ -29,14 +29,18 @@ const bill = {
 };
 
 async function open(script: (t: TestApp) => void = () => undefined) {
-  const opened = await openScreen<ElectricityPage>('ElectricityPage', params, (t) => {
-    t.backend
-      .always('opratorCode', { json: providers })
-      .always('getwalletBalance', { json: [{ totalBalance: 900 }] });
-    script(t);
+  const opened = await openScreen<ElectricityPage>('ElectricityPage', {
+    params,
+    script: (t) => {
+      t.backend
+        .always('opratorCode', { json: providers })
+        .always('getwalletBalance', { json: [{ totalBalance: 900 }] });
+      script(t);
+    },
+    scriptRuns: 'beforePush',
   });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 async function search(page: ElectricityPage) {

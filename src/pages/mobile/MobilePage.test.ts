@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen, sentUnder } from '../../../test/doubles/screens';
+import { openScreen, sentUnder } from '../../../test/doubles/open-screen';
 import { unknownOutcomeAlert } from '../../app/outcome';
 import { useLanguage } from '../../common/i18n';
 import { utilityTiles, type UtilityPage } from '../utility/UtilityPage';
@@ -31,16 +31,20 @@ async function open(
   params: Record<string, string>,
   script: (t: TestApp) => void = () => undefined,
 ) {
-  const opened = await openScreen<MobilePage>('MobilePage', params, (t) => {
-    t.backend
-      .always('opratorCode', (r) => ({
-        json: r.values.Rech_Type === 'MOBILE POSTPAID' ? postpaid : prepaid,
-      }))
-      .always('getwalletBalance', { json: [{ totalBalance: 5 }, { totalBalance: '25000.00' }] });
-    script(t);
+  const opened = await openScreen<MobilePage>('MobilePage', {
+    params,
+    script: (t) => {
+      t.backend
+        .always('opratorCode', (r) => ({
+          json: r.values.Rech_Type === 'MOBILE POSTPAID' ? postpaid : prepaid,
+        }))
+        .always('getwalletBalance', { json: [{ totalBalance: 5 }, { totalBalance: '25000.00' }] });
+      script(t);
+    },
+    scriptRuns: 'beforePush',
   });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 async function fill(page: MobilePage) {
@@ -52,13 +56,14 @@ async function fill(page: MobilePage) {
 
 describe('UtilityPage', () => {
   it('each tile’s action opens its payment screen with its title, type and label', async () => {
-    const opened = await openScreen<UtilityPage>('UtilityPage', {}, (t) =>
-      t.backend.always('opratorCode', { json: [] }),
-    );
+    const opened = await openScreen<UtilityPage>('UtilityPage', {
+      script: (t) => t.backend.always('opratorCode', { json: [] }),
+      scriptRuns: 'beforePush',
+    });
     t = opened.t;
     const seen: unknown[] = [];
-    for (const tile of opened.page.tiles) {
-      await opened.page[tile.action]();
+    for (const tile of opened.screen.tiles) {
+      await opened.screen[tile.action]();
       await t.settle();
       seen.push([tile.label, tile.action, t.app.nav.top?.name, t.app.nav.top?.params]);
       t.app.nav.back();

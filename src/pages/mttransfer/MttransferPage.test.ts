@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen } from '../../../test/doubles/screens';
+import { openScreen } from '../../../test/doubles/open-screen';
 import { unknownOutcomeAlert } from '../../app/outcome';
 import type { MttransferPage } from './MttransferPage';
 
@@ -20,12 +20,16 @@ const beneficiary = {
 };
 
 async function open(script: (t: TestApp) => void = () => undefined, params = beneficiary) {
-  const opened = await openScreen<MttransferPage>('MttransferPage', params, (t) => {
-    t.backend.always('getBeneficiary', { json: { beneficiary: [] } });
-    script(t);
+  const opened = await openScreen<MttransferPage>('MttransferPage', {
+    params,
+    script: (t) => {
+      t.backend.always('getBeneficiary', { json: { beneficiary: [] } });
+      script(t);
+    },
+    scriptRuns: 'beforePush',
   });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 describe('MttransferPage', () => {

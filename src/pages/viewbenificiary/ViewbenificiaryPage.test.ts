@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../../test/doubles/harness';
-import { openScreen } from '../../../test/doubles/screens';
+import { openScreen } from '../../../test/doubles/open-screen';
 import type { MoneytransferPage } from '../moneytransfer/MoneytransferPage';
 import type { ViewbenificiaryPage } from './ViewbenificiaryPage';
 
@@ -24,27 +24,30 @@ async function openList(
   answer: unknown,
   params: Record<string, unknown> = { customermobile: REMITTER },
 ) {
-  const opened = await openScreen<ViewbenificiaryPage>('ViewbenificiaryPage', params, (t) =>
-    t.backend.always('getBeneficiary', answer as never).always('getwalletBalance', {
-      json: [{ totalBalance: '100.00' }, { totalBalance: 24890.5 }],
-    }),
-  );
+  const opened = await openScreen<ViewbenificiaryPage>('ViewbenificiaryPage', {
+    params,
+    script: (t) =>
+      t.backend.always('getBeneficiary', answer as never).always('getwalletBalance', {
+        json: [{ totalBalance: '100.00' }, { totalBalance: 24890.5 }],
+      }),
+    scriptRuns: 'beforePush',
+  });
   t = opened.t;
-  return opened.page;
+  return opened.screen;
 }
 
 describe('MoneytransferPage', () => {
   it('shows the limits as they come and leads on with the remitter', async () => {
-    const opened = await openScreen<MoneytransferPage>(
-      'MoneytransferPage',
-      { customermobile: REMITTER },
-      (t) =>
+    const opened = await openScreen<MoneytransferPage>('MoneytransferPage', {
+      params: { customermobile: REMITTER },
+      script: (t) =>
         t.backend.always('checkLimit', {
           json: { MOBILENO: REMITTER, TRANSLIMIT: 25000, REMAININGLIMIT: '24000.50' },
         }),
-    );
+      scriptRuns: 'beforePush',
+    });
     t = opened.t;
-    const hub = opened.page;
+    const hub = opened.screen;
     expect(t.backend.last('checkLimit')).toMatchObject({
       root: 'Recharge',
       fields: [['mobile', REMITTER]],
@@ -207,7 +210,11 @@ describe('leaving a list while it loads', () => {
       { customermobile: REMITTER, fromdate: '', todateDate: '', trstatus: '' },
     ],
   ] as const)('%s takes "Please wait..." down at once', async (name, operation, params) => {
-    const opened = await openScreen<object>(name, params, (t) => t.backend.hold());
+    const opened = await openScreen<object>(name, {
+      params,
+      script: (t) => t.backend.hold(),
+      scriptRuns: 'beforePush',
+    });
     t = opened.t;
     expect(t.ui.openOverlays).toEqual(['Please wait...']);
     t.app.nav.back();
