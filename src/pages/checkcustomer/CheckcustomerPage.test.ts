@@ -53,6 +53,18 @@ describe('CheckcustomerPage', () => {
     expect(t.app.nav.top?.params).toEqual({ customermobile: '9123456780' });
   });
 
+  it('a name typed while the lookup is out stays, whatever the answer', async () => {
+    for (const answered of ['', 'Kiran Kumar']) {
+      const page = await open((t) => t.backend.hold('getcustomerName'));
+      await type(page, '9123456780');
+      page.form.username = 'Asha Devi';
+      t.backend.release('getcustomerName', { json: { name: answered } });
+      await t.settle();
+      expect(page.form.username).toBe('Asha Devi');
+      t.close();
+    }
+  });
+
   it.each([
     ['nine digits', '912345678', 'Kiran', false],
     ['a letter among ten', '91234567a0', 'Kiran', false],

@@ -62,6 +62,8 @@ export class CheckcustomerPage {
 
   private async lookUp(mobile: string): Promise<void> {
     const { api } = this.ctx;
+    // A name typed while the lookup was out is the operator's: the answer does not replace it.
+    const nameBefore = this.form.username;
     const body = objectAnswer(
       api,
       'getcustomerName',
@@ -75,6 +77,7 @@ export class CheckcustomerPage {
       return;
     }
     const name = textField(body, 'name');
+    if (this.form.username !== nameBefore) return;
     this.form.username = name;
     this.filled = { mobile, name };
   }
