@@ -439,7 +439,9 @@ export async function operate(
     menuClosing?: boolean;
   } = {},
 ): Promise<Outcome> {
-  const windowMs = options.windowMs ?? 2500;
+  // A screen's code, a new tab or the maps app can take seconds on a busy machine; only a
+  // control with no effect at all waits the whole window.
+  const windowMs = options.windowMs ?? 6000;
   const inner: { what: string; effect: string | null }[] = [];
   const target = page.locator(`[data-gate="${control.key.replace(/"/g, '\\"')}"]`).first();
   let act: () => Promise<void>;

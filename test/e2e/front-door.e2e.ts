@@ -95,7 +95,11 @@ describe('the front door', () => {
       page.on('response', (r) => {
         if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
       });
-      page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
+      // An answer the page itself stopped waiting for (the restart after sign-in drops the
+      // earlier generation's loads) is reported as aborted: no failure of the server.
+      page.on('requestfailed', (r) => {
+        if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`failed ${r.url()}`);
+      });
       await page.goto(address!);
 
       const login = screen(page, 'LoginPage');

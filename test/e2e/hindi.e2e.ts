@@ -109,7 +109,8 @@ describe.concurrent('every screen in Hindi', () => {
     };
     // Choosing English in the menu's language dialog would end the walk in Hindi.
     const skip = new RegExp(`^button:(Language|${inHindi('Language')})$`);
-    await walkScreen(page, appUrl, target, requests, { onStep: look, skip });
+    // What a control does is the control gate's to judge: a short look at each is enough here.
+    await walkScreen(page, appUrl, target, requests, { onStep: look, skip, windowMs: 1500 });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
     expect(
       [...english].map(([text, step]) => `${JSON.stringify(text)} (${step})`),

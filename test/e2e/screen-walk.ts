@@ -200,6 +200,13 @@ export async function walkScreen(
       const back = (await topScreen(page)).getByRole('button', { name: named('Back') });
       if ((await back.count()) === 0) break;
       await back.first().click({ timeout: 4000 });
+      // The screen left is gone from the stack before the next look (its move may not have
+      // begun when the tap returns: a busy machine is slow to start it).
+      await page
+        .waitForFunction((n) => document.querySelectorAll('.screen').length < n, stack.length, {
+          timeout: 5000,
+        })
+        .catch(() => undefined);
       await quiet(page, requests);
       await transitionEnded(page);
     }
