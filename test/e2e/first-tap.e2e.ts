@@ -94,8 +94,17 @@ describe('the first tap, before Ionic has loaded', () => {
       await page.keyboard.press('Shift+Tab');
       expect(await inMenu()).toBe(true);
     }
+    // It slides out as Ionic's menu does (once in, a slide starts on the tap), then goes.
+    const panel = page.locator('.plain-menu .panel');
+    await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    await panel.evaluate((el) =>
+      el.addEventListener('transitionrun', () => Object.assign(window, { slidOut: true }), {
+        once: true,
+      }),
+    );
     await page.mouse.click(370, 400);
     await plain.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => 'slidOut' in window)).toBe(true);
 
     await home.getByRole('button', { name: 'Menu' }).click();
     await plain.getByRole('button', { name: 'My Wallet' }).click();
