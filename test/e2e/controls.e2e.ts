@@ -6,15 +6,14 @@
 // acceptances) leaves the journeys' data alone.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { seedLedgerHistory } from '../../sandbox/areas/wallet-history';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { launchBrowser, openPhone } from './browser';
+import type { Sandbox } from '../../sandbox/server';
+import { gatePhone, startGateSandbox } from './gate-sandbox';
+import { launchBrowser } from './browser';
 import { watchRequests } from './controls';
 import { targets, walkScreen, type Target } from './screen-walk';
 
 const appUrl = inject('appUrl');
 const appOrigin = new URL(appUrl).origin;
-const hosts = [inject('primaryUrl'), inject('secondaryUrl')];
 
 interface Quiet {
   /** The screen's name, or "the side menu". */
@@ -46,16 +45,7 @@ let browser: Browser;
 let sandbox: Sandbox;
 beforeAll(async () => {
   browser = await launchBrowser();
-  sandbox = await startSandbox({
-    primaryPort: 0,
-    secondaryPort: 0,
-    dbPath: ':memory:',
-    fixedOtp: '123456',
-    otpLimits: { issuesPerHour: 10_000, wrongTriesPerHour: 10_000 },
-    quiet: true,
-    corsOrigins: [appOrigin],
-  });
-  seedLedgerHistory(sandbox.ctx);
+  sandbox = await startGateSandbox(appOrigin);
 });
 afterAll(async () => {
   await browser?.close();
@@ -67,21 +57,7 @@ const listed = (list: Quiet[], target: Target, key: string) =>
 
 describe.concurrent('every control of every screen reacts', () => {
   it.for(targets)('$title', { timeout: 180_000 }, async (target, { expect }) => {
-    const { page, errors } = await openPhone(browser, {
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation'],
-    });
-    // The app talks to the journeys' sandbox; this gate's own one answers instead.
-    const mine = [sandbox.primaryUrl, sandbox.secondaryUrl];
-    await page.context().route(
-      (url) => hosts.some((h) => url.href.startsWith(h)),
-      async (route) => {
-        const url = route.request().url();
-        const host = hosts.findIndex((h) => url.startsWith(h));
-        const response = await route.fetch({ url: mine[host] + url.slice(hosts[host]!.length) });
-        await route.fulfill({ response });
-      },
-    );
+    const { page, errors } = await gatePhone(browser, sandbox);
     const requests = watchRequests(page, appOrigin);
     // The sandbox refuses a request that breaks the backend contract with a 400 in plain text.
     const refused: string[] = [];

@@ -4,31 +4,21 @@
 // own, as the control gate has.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { seedLedgerHistory } from '../../sandbox/areas/wallet-history';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { launchBrowser, openPhone } from './browser';
+import type { Sandbox } from '../../sandbox/server';
+import { gatePhone, startGateSandbox } from './gate-sandbox';
+import { launchBrowser } from './browser';
 import { watchRequests } from './controls';
 import { chooseHindi, englishTextsIn, inHindi } from './language';
 import { targets, walkScreen } from './screen-walk';
 
 const appUrl = inject('appUrl');
 const appOrigin = new URL(appUrl).origin;
-const hosts = [inject('primaryUrl'), inject('secondaryUrl')];
 
 let browser: Browser;
 let sandbox: Sandbox;
 beforeAll(async () => {
   browser = await launchBrowser();
-  sandbox = await startSandbox({
-    primaryPort: 0,
-    secondaryPort: 0,
-    dbPath: ':memory:',
-    fixedOtp: '123456',
-    otpLimits: { issuesPerHour: 10_000, wrongTriesPerHour: 10_000 },
-    quiet: true,
-    corsOrigins: [appOrigin],
-  });
-  seedLedgerHistory(sandbox.ctx);
+  sandbox = await startGateSandbox(appOrigin);
 });
 afterAll(async () => {
   await browser?.close();
@@ -79,10 +69,7 @@ const takeTexts = (page: Page) =>
 
 describe.concurrent('every screen in Hindi', () => {
   it.for(targets)('$title', { timeout: 180_000 }, async (target, { expect }) => {
-    const { page, errors } = await openPhone(browser, {
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation'],
-    });
+    const { page, errors } = await gatePhone(browser, sandbox);
     await chooseHindi(page.context());
     await page.context().addInitScript(collectTexts);
     const missing = new Set<string>();
@@ -90,16 +77,6 @@ describe.concurrent('every screen in Hindi', () => {
       const text = m.text();
       if (m.type() === 'warning' && text.startsWith('text without hi:')) missing.add(text);
     });
-    const mine = [sandbox.primaryUrl, sandbox.secondaryUrl];
-    await page.context().route(
-      (url) => hosts.some((h) => url.href.startsWith(h)),
-      async (route) => {
-        const url = route.request().url();
-        const host = hosts.findIndex((h) => url.startsWith(h));
-        const response = await route.fetch({ url: mine[host] + url.slice(hosts[host]!.length) });
-        await route.fulfill({ response });
-      },
-    );
     const requests = watchRequests(page, appOrigin);
     const english = new Map<string, string>();
     const look = async (step: string) => {
