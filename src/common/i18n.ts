@@ -148,7 +148,11 @@ const loaded = new Set<Language>();
 export async function useLanguage(lang: Language): Promise<void> {
   if (lang !== 'en' && !loaded.has(lang)) {
     const [ready, catalogue] = await Promise.all([
-      (engineLoading ??= loadEngine()),
+      // A load that failed (no connection for the chunk) is tried again at the next choice.
+      (engineLoading ??= loadEngine().catch((error: unknown) => {
+        engineLoading = null;
+        throw error;
+      })),
       loaders ? loaders.catalogue(lang) : Promise.reject(new Error('no text loaders')),
     ]);
     ready.add(lang, catalogue);
