@@ -52,6 +52,12 @@ export default tseslint.config(
       // A view binds its inputs straight to its screen model's fields, by design.
       'vue/no-mutating-props': 'off',
       'vue/multi-word-component-names': 'off',
+      // An interface that only extends one type names it lazily: a family's description does so
+      // to name the registry's screens, whose names come from the descriptions themselves.
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

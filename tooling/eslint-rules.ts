@@ -102,7 +102,10 @@ const textAsTextNodes: Rule.RuleModule = {
  */
 export const layers = ['providers', 'platform', 'common', 'app', 'business', 'pages'] as const;
 
-/** The registry is the one place of the app that names screens: the first two it loads. */
+/**
+ * The registry is the one place of the app that names screens: the first two it loads, and the
+ * families' descriptions (`members.ts`), whose keys are the screens' names.
+ */
 const mayImportScreens = new Set(['src/app/registry.ts']);
 
 function layerOf(path: string): number {

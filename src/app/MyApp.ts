@@ -251,9 +251,7 @@ export class MyApp {
   }
 
   private async createScreen(name: ScreenName, params: Params): Promise<ScreenModel> {
-    const module = screens[name];
-    if (!module) throw new Error(`${name} is not built yet`);
-    const Model = await module.model();
+    const Model = await screens[name].model();
     const nav = this.nav;
     const ctx: ScreenContext = {
       api: this.api,

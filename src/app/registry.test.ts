@@ -1,10 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestApp } from '../../test/doubles/harness';
+import { openScreen } from '../../test/doubles/open-screen';
 import { operations, type OperationName } from '../providers/operations';
-import { registeredScreens, screens, segmentOf } from './registry';
+import { registeredScreens, screens, segmentOf, type ScreenName } from './registry';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());
+
+// Every family folder's descriptions, found by the folder's shape rather than a list: a family
+// the registry does not build is caught here.
+const families = import.meta.glob<{ members: Record<string, object> }>('../pages/*/members.ts', {
+  eager: true,
+});
+const familyMembers = Object.entries(families).flatMap(([path, { members }]) =>
+  Object.entries(members).map(([name, description]) => ({ family: path, name, description })),
+);
 
 describe('screen registry', () => {
   it('registers each screen under its name without "Page", in lower case', () => {
@@ -26,6 +36,22 @@ describe('screen registry', () => {
       await t.platform.storeSession({ token: '101', userId: '101', name: 'Asha Traders' });
       await t.launch();
       expect(t.stack).toEqual(['HomePage', name]);
+    },
+  );
+
+  it.each(familyMembers)(
+    '$name, described in $family, is registered and opens with its description',
+    async ({ name, description }) => {
+      expect(registeredScreens).toContain(name);
+      ({ t } = await openScreen(name as ScreenName, {
+        script: (app) => {
+          for (const op of Object.keys(operations) as OperationName[]) {
+            app.backend.always(op, { json: [] });
+          }
+        },
+      }));
+      expect(t.stack.at(-1)).toBe(name);
+      expect(t.top<{ member: object }>().member).toBe(description);
     },
   );
 

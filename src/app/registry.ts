@@ -3,77 +3,13 @@ import { LoginPage } from '../pages/login/LoginPage';
 import LoginView from '../pages/login/LoginPage.vue';
 import { HomePage } from '../pages/home/HomePage';
 import HomeView from '../pages/home/HomePage.vue';
+import { members as codeEntry } from '../pages/codeentry/members';
+import { members as contactForm } from '../pages/contactform/members';
+import { members as driverForm } from '../pages/driverform/members';
+import { members as kycDocument } from '../pages/kycdocument/members';
+import { members as ledgerReport } from '../pages/ledgerreport/members';
 import type { ScreenContext } from './context';
 import type { ScreenModel } from './navigator';
-
-/** Every screen registered for navigation by name, in registration order. */
-export const registeredScreens = [
-  'AadharcardPage',
-  'AddbeneficiaryPage',
-  'AdddriversPage',
-  'BalancerequestPage',
-  'BalancerequestreportPage',
-  'BenificiaryotpPage',
-  'BusinessacceptPage',
-  'BusinessforwardPage',
-  'BusinessforwordlistPage',
-  'CardratepagePage',
-  'BusinessrejectPage',
-  'CheckcustomerPage',
-  'CommissiontransferPage',
-  'ContactforpricePage',
-  'DatefilterPage',
-  'DmtfilterPage',
-  'DmtreportPage',
-  'DrivereditPage',
-  'DriverlistPage',
-  'EkycPage',
-  'ElectricityPage',
-  'ForwardPage',
-  'GooglemapsPage',
-  'InboxPage',
-  'LoginPage',
-  'MobilePage',
-  'MoneytransferPage',
-  'MoneytransreportPage',
-  'MttransferPage',
-  'MycallforpricePage',
-  'MyprofilePage',
-  'MywalletPage',
-  'NearbydetailsPage',
-  'NearbyplacePage',
-  'PancardPage',
-  'PaynowPage',
-  'PgtransreportPage',
-  'RidecompletelistPage',
-  'SearchlistPage',
-  'ShareridedetailsPage',
-  'TransactionhistoryPage',
-  'UtilityPage',
-  'UtilityreportPage',
-  'ValidatebeneficiaryPage',
-  'ValidatedelbeneficiaryPage',
-  'ValidateotpPage',
-  'ValidateusersPage',
-  'ViewbenificiaryPage',
-  'WalletrequestlistPage',
-  'WalletreportPage',
-  'WallettowalletPage',
-  'WtowtransactionPage',
-] as const;
-
-export type RegisteredScreen = (typeof registeredScreens)[number];
-/** `HomePage` has no segment: it is reached only as the root or by a push. */
-export type ScreenName = RegisteredScreen | 'HomePage';
-
-/** The route segment of a registered screen: its name without "Page", in lower case. */
-export function segmentOf(name: RegisteredScreen): string {
-  return name.replace(/Page$/, '').toLowerCase();
-}
-
-export function screenForSegment(segment: string): RegisteredScreen | undefined {
-  return registeredScreens.find((name) => segmentOf(name) === segment);
-}
 
 export type ScreenClass = new (ctx: ScreenContext) => ScreenModel;
 
@@ -107,7 +43,7 @@ const core = {
     model: () => import('../pages/inbox/InboxPage').then((m) => m.InboxPage),
     view: () => import('../pages/inbox/InboxPage.vue').then((m) => m.default),
   },
-} satisfies Partial<Record<ScreenName, ScreenModule>>;
+} satisfies Record<string, ScreenModule>;
 
 const wallet = {
   MywalletPage: {
@@ -149,15 +85,8 @@ const wallet = {
     view: () => import('../pages/datefilter/DatefilterPage.vue').then((m) => m.default),
   },
   ...family(
-    [
-      'MoneytransreportPage',
-      'UtilityreportPage',
-      'WtowtransactionPage',
-      'PgtransreportPage',
-      'BalancerequestreportPage',
-      'WalletreportPage',
-    ],
-    () => import('../pages/ledgerreport/LedgerReportPage').then((m) => m.reportScreen),
+    ledgerReport,
+    () => import('../pages/ledgerreport/LedgerReportPage').then((m) => m.LedgerReportPage),
     () => import('../pages/ledgerreport/LedgerReportPage.vue').then((m) => m.default),
   ),
   CommissiontransferPage: {
@@ -168,7 +97,7 @@ const wallet = {
     view: () =>
       import('../pages/commissiontransfer/CommissiontransferPage.vue').then((m) => m.default),
   },
-} satisfies Partial<Record<ScreenName, ScreenModule>>;
+} satisfies Record<string, ScreenModule>;
 
 const remittance = {
   CheckcustomerPage: {
@@ -204,16 +133,11 @@ const remittance = {
     view: () => import('../pages/dmtreport/DmtreportPage.vue').then((m) => m.default),
   },
   ...family(
-    [
-      'ValidateusersPage',
-      'ValidatebeneficiaryPage',
-      'ValidatedelbeneficiaryPage',
-      'BenificiaryotpPage',
-    ],
-    () => import('../pages/codeentry/CodeEntryPage').then((m) => m.codeEntryScreen),
+    codeEntry,
+    () => import('../pages/codeentry/CodeEntryPage').then((m) => m.CodeEntryPage),
     () => import('../pages/codeentry/CodeEntryPage.vue').then((m) => m.default),
   ),
-} satisfies Partial<Record<ScreenName, ScreenModule>>;
+} satisfies Record<string, ScreenModule>;
 
 const utility = {
   UtilityPage: {
@@ -228,7 +152,7 @@ const utility = {
     model: () => import('../pages/electricity/ElectricityPage').then((m) => m.ElectricityPage),
     view: () => import('../pages/electricity/ElectricityPage.vue').then((m) => m.default),
   },
-} satisfies Partial<Record<ScreenName, ScreenModule>>;
+} satisfies Record<string, ScreenModule>;
 
 const cab = {
   MycallforpricePage: {
@@ -284,8 +208,8 @@ const cab = {
     view: () => import('../pages/driverlist/DriverlistPage.vue').then((m) => m.default),
   },
   ...family(
-    ['AdddriversPage', 'DrivereditPage'],
-    () => import('../pages/driverform/DriverFormPage').then((m) => m.driverFormScreen),
+    driverForm,
+    () => import('../pages/driverform/DriverFormPage').then((m) => m.DriverFormPage),
     () => import('../pages/driverform/DriverFormPage.vue').then((m) => m.default),
   ),
   SearchlistPage: {
@@ -293,11 +217,11 @@ const cab = {
     view: () => import('../pages/searchlist/SearchlistPage.vue').then((m) => m.default),
   },
   ...family(
-    ['ShareridedetailsPage', 'ContactforpricePage'],
-    () => import('../pages/contactform/ContactFormPage').then((m) => m.contactFormScreen),
+    contactForm,
+    () => import('../pages/contactform/ContactFormPage').then((m) => m.ContactFormPage),
     () => import('../pages/contactform/ContactFormPage.vue').then((m) => m.default),
   ),
-} satisfies Partial<Record<ScreenName, ScreenModule>>;
+} satisfies Record<string, ScreenModule>;
 
 const places = {
   NearbyplacePage: {
@@ -309,7 +233,7 @@ const places = {
       import('../pages/nearbydetails/NearbydetailsPage').then((m) => m.NearbydetailsPage),
     view: () => import('../pages/nearbydetails/NearbydetailsPage.vue').then((m) => m.default),
   },
-} satisfies Partial<Record<ScreenName, ScreenModule>>;
+} satisfies Record<string, ScreenModule>;
 
 const profile = {
   MyprofilePage: {
@@ -320,44 +244,69 @@ const profile = {
     model: () => import('../pages/ekyc/EkycPage').then((m) => m.EkycPage),
     view: () => import('../pages/ekyc/EkycPage.vue').then((m) => m.default),
   },
-  AadharcardPage: {
-    model: () => import('../pages/aadharcard/AadharcardPage').then((m) => m.AadharcardPage),
-    view: () => import('../pages/ekyc/KycDocumentPage.vue').then((m) => m.default),
-  },
-  PancardPage: {
-    model: () => import('../pages/pancard/PancardPage').then((m) => m.PancardPage),
-    view: () => import('../pages/ekyc/KycDocumentPage.vue').then((m) => m.default),
-  },
-} satisfies Partial<Record<ScreenName, ScreenModule>>;
+  ...family(
+    kycDocument,
+    () => import('../pages/kycdocument/KycDocumentPage').then((m) => m.KycDocumentPage),
+    () => import('../pages/kycdocument/KycDocumentPage.vue').then((m) => m.default),
+  ),
+} satisfies Record<string, ScreenModule>;
 
-/** Every built screen by its business. */
+/** Every screen by its business. */
 export const screenGroups = { core, wallet, remittance, utility, cab, places, profile };
 
-/** The screens built so far. A registered screen missing here cannot be opened yet. */
-export const screens: Partial<Record<ScreenName, ScreenModule>> = {
-  ...core,
-  ...wallet,
-  ...remittance,
-  ...utility,
-  ...cab,
-  ...places,
-  ...profile,
-};
+const all = { ...core, ...wallet, ...remittance, ...utility, ...cab, ...places, ...profile };
+
+/** A name the app opens a screen by: a plain screen's or a family member's. */
+export type ScreenName = keyof typeof all;
+
+/** Every screen the app opens by name: the plain screens and every family's members. */
+export const screens: Readonly<Record<ScreenName, ScreenModule>> = all;
+/** `HomePage` has no segment: it is reached only as the root or by a push. */
+export type RegisteredScreen = Exclude<ScreenName, 'HomePage'>;
+
+/** Every screen registered for navigation by name, each with its route segment. */
+export const registeredScreens = (Object.keys(screens) as ScreenName[]).filter(
+  (name): name is RegisteredScreen => name !== 'HomePage',
+);
+
+/** The route segment of a registered screen: its name without "Page", in lower case. */
+export function segmentOf(name: RegisteredScreen): string {
+  return name.replace(/Page$/, '').toLowerCase();
+}
+
+export function screenForSegment(segment: string): RegisteredScreen | undefined {
+  return registeredScreens.find((name) => segmentOf(name) === segment);
+}
+
+/** A family's model: one class, made with a member's description. */
+export type FamilyModel<D> = new (ctx: ScreenContext, member: D) => ScreenModel;
 
 /**
- * A screen family: one model and one view, each member told by its description; `member`
- * makes the class of one member, as the navigator creates it.
+ * A screen family's entries, one per member of `members` (keyed by the screen's name): each
+ * member's class is the family's model made with its description, as the navigator creates
+ * screens with the context alone. The family's folder is one chunk. The model's type takes no
+ * part in working out the members' (`NoInfer`): it names screens, whose names come from them.
  */
-function family<N extends ScreenName>(
-  names: readonly N[],
-  member: () => Promise<(name: N) => ScreenClass>,
+function family<M extends Record<string, object>>(
+  members: M,
+  model: () => Promise<NoInfer<FamilyModel<M[keyof M]>>>,
   view: () => Promise<Component>,
-): Record<N, ScreenModule> {
-  const entries = names.map((name) => [
-    name,
-    { model: () => member().then((make) => make(name)), view },
-  ]);
-  return Object.fromEntries(entries) as Record<N, ScreenModule>;
+): Record<keyof M & string, ScreenModule> {
+  const entries = Object.keys(members).map((name) => {
+    let made: ScreenClass | undefined;
+    const load = () =>
+      model().then((Model) => (made ??= memberClass(Model, members[name] as M[keyof M])));
+    return [name, { model: load, view }];
+  });
+  return Object.fromEntries(entries) as Record<keyof M & string, ScreenModule>;
+}
+
+function memberClass<D>(Model: FamilyModel<D>, description: D): ScreenClass {
+  return class extends Model {
+    constructor(ctx: ScreenContext) {
+      super(ctx, description);
+    }
+  };
 }
 
 /** A name the app opens a screen by. */

@@ -6,7 +6,7 @@ import type { DmtreportPage } from '../pages/dmtreport/DmtreportPage';
 import type { LedgerReportPage } from '../pages/ledgerreport/LedgerReportPage';
 import {
   operatorOnlyFields,
-  reportMembers,
+  members as reportMembers,
   type ReportMember,
   type ReportScreen,
   type Row,

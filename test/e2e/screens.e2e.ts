@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { registeredScreens, screens, segmentOf } from '../../src/app/registry';
+import { registeredScreens, segmentOf } from '../../src/app/registry';
 import {
   launchBrowser,
   openPhone,
@@ -27,7 +27,7 @@ const screensReached: { name: string; hash: string; signedIn: boolean }[] = [
   { name: 'HomePage', hash: '#/', signedIn: true },
   { name: 'LoginPage', hash: '#/', signedIn: false },
   ...registeredScreens
-    .filter((name) => name in screens && name !== 'LoginPage')
+    .filter((name) => name !== 'LoginPage')
     .map((name) => ({ name, hash: `#/${segmentOf(name)}`, signedIn: true })),
 ];
 /** Every screen in English, then in Hindi (longer words, another script: the same checks hold). */

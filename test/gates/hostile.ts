@@ -116,8 +116,7 @@ export function hostileAnswersGate(shard: number, shards: number): void {
     process.on('unhandledRejection', onRejection);
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
       const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
-      // Tiles and menu items of screens other work still has to build.
-      if (!/is not built yet/.test(text)) errors.push(text);
+      errors.push(text);
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -1,6 +1,7 @@
 // What the quality gates over every built screen share: which screens there are, how one is
 // opened in the headless app, how its actions are tapped, how its view is rendered to text, and
-// what a shown text must never contain. A screen joins by being registered in src/app/registry.ts.
+// what a shown text must never contain. A screen joins by being registered in src/app/registry.ts
+// (a family member by its description).
 import { createSSRApp, h, type Component } from 'vue';
 import { textsInViews } from '../../src/common/i18n';
 import { renderToString } from 'vue/server-renderer';
@@ -10,7 +11,7 @@ import type { Scripted } from '../doubles/fake-backend';
 import { registeredScreens, screens, type ScreenName } from '../../src/app/registry';
 import { operations, type OperationName } from '../../src/providers/operations';
 
-/** The built screens: the two roots, then every built registered screen. */
+/** Every screen: the two roots, then every other registered screen. */
 export const builtScreens: ScreenName[] = [
   'HomePage',
   'LoginPage',
@@ -38,13 +39,17 @@ function quotedNames(code: string): string[] {
   return [...code.matchAll(/['"`]([A-Za-z_][A-Za-z0-9_]{1,40})['"`]/g)].map((m) => m[1]!);
 }
 
-/** The folders of a screen's code: its own, and its family's. */
+// Every family's descriptions, by screen name.
+const families = import.meta.glob<{ members: Record<string, object> }>('/src/pages/*/members.ts', {
+  eager: true,
+});
+
+/** The folders of a screen's code: its own, and its family's (the one describing it). */
 function foldersOf(name: ScreenName): string[] {
-  const member = new RegExp(`^  ${name}: \\{`, 'm');
-  const families = Object.entries(sources)
-    .filter(([path, text]) => path.endsWith('/members.ts') && member.test(text))
+  const family = Object.entries(families)
+    .filter(([, { members }]) => Object.hasOwn(members, name))
     .map(([path]) => path.slice(0, path.lastIndexOf('/') + 1));
-  return [`/src/pages/${name.replace(/Page$/, '').toLowerCase()}/`, ...families];
+  return [`/src/pages/${name.replace(/Page$/, '').toLowerCase()}/`, ...family];
 }
 
 export function fieldNamesOf(name: ScreenName): string[] {

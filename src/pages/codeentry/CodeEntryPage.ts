@@ -6,7 +6,7 @@ import { phrase } from '../../common/i18n';
 import { objectAnswer, textField } from '../../common/answers';
 import { customermobileOf, isOtp } from '../../business/retail';
 import { isDigits } from '../../common/rules';
-import { codeEntryMembers, type CodeEntryMember, type CodeEntryScreen } from './members';
+import type { CodeEntryMember } from './members';
 
 /**
  * The code-entry screens: one model for the family, each member told by its description. The
@@ -80,14 +80,4 @@ export class CodeEntryPage {
       })
       .then(() => undefined);
   }
-}
-
-/** The class of one member, as the registry opens it by name. */
-export function codeEntryScreen(name: CodeEntryScreen) {
-  const member: CodeEntryMember = codeEntryMembers[name];
-  return class extends CodeEntryPage {
-    constructor(ctx: ScreenContext) {
-      super(ctx, member);
-    }
-  };
 }

@@ -32,8 +32,8 @@ function recharge<N extends CodeOperation>(
   };
 }
 
-/** What tells one code-entry screen from another. */
-export interface CodeEntryMember {
+/** What tells one code-entry screen from another; `Screen`: how it names a screen. */
+interface CodeEntryMemberShape<Screen extends string> {
   /** An English text of the catalogue: the view shows it in the operator's language. */
   readonly title: string;
   /** The code's length in digits; any number of digits when absent. */
@@ -44,7 +44,7 @@ export interface CodeEntryMember {
    */
   readonly verify?: CodeRequest;
   /** Where a validated code leads; `customermobile` goes along unless `withoutRemitter`. */
-  readonly next: { readonly screen: ScreenName; readonly withoutRemitter?: boolean };
+  readonly next: { readonly screen: Screen; readonly withoutRemitter?: boolean };
   /**
    * "Resend OTP": a button beside "Validate" sending this request without an overlay and
    * showing the answer's `MESSAGE`; `'label'`: the text alone, with no action.
@@ -52,7 +52,13 @@ export interface CodeEntryMember {
   readonly resend?: CodeRequest | 'label';
 }
 
-export const codeEntryMembers = {
+/** A member as its model reads it: the screens it names are registered ones. */
+export interface CodeEntryMember extends CodeEntryMemberShape<ScreenName> {}
+
+// The descriptions are checked here against the shape (every field, none misspelt), and the
+// screens they name by the type of `members`: the registry's names come from these keys, so
+// their own literal cannot be checked against those names.
+const described = {
   // A new remitter's registration.
   ValidateusersPage: {
     title: 'Validate OTP',
@@ -91,6 +97,8 @@ export const codeEntryMembers = {
     next: { screen: 'ViewbenificiaryPage', withoutRemitter: true },
     resend: 'label',
   },
-} as const satisfies Record<string, CodeEntryMember>;
+} as const satisfies Record<string, CodeEntryMemberShape<string>>;
 
-export type CodeEntryScreen = keyof typeof codeEntryMembers;
+export const members: Record<keyof typeof described, CodeEntryMember> = described;
+
+export type CodeEntryScreen = keyof typeof members;

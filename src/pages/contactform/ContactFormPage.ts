@@ -4,7 +4,7 @@ import { ActionGuard } from '../../app/guard';
 import { fixTexts, noFix, type FixTexts } from '../../common/fix';
 import { isFilled } from '../../common/rules';
 import { phrase } from '../../common/i18n';
-import { contactFormMembers, type ContactFormMember, type ContactFormScreen } from './members';
+import type { ContactFormMember } from './members';
 
 /** The contact forms: one model for both, each told by its description. */
 export class ContactFormPage {
@@ -44,14 +44,4 @@ export class ContactFormPage {
       }),
     );
   }
-}
-
-/** The class of one member, as the registry opens it by name. */
-export function contactFormScreen(name: ContactFormScreen) {
-  const member: ContactFormMember = contactFormMembers[name];
-  return class extends ContactFormPage {
-    constructor(ctx: ScreenContext) {
-      super(ctx, member);
-    }
-  };
 }

@@ -34,7 +34,7 @@ export interface ContactFormMember {
   readonly send?: ContactSend;
 }
 
-export const contactFormMembers = {
+export const members = {
   // A contact form that sends nothing.
   ContactforpricePage: {
     title: 'Contact for Price',
@@ -70,4 +70,4 @@ export const contactFormMembers = {
   },
 } as const satisfies Record<string, ContactFormMember>;
 
-export type ContactFormScreen = keyof typeof contactFormMembers;
+export type ContactFormScreen = keyof typeof members;

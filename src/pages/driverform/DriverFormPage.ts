@@ -4,7 +4,7 @@ import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { isDigits } from '../../common/rules';
 import { phrase } from '../../common/i18n';
-import { driverFormMembers, type DriverFormMember, type DriverFormScreen } from './members';
+import type { DriverFormMember } from './members';
 
 /** The mobile rule of both driver forms. */
 export const driverMobileValid = (mobile: string): boolean => isDigits(mobile, 10);
@@ -63,14 +63,4 @@ export class DriverFormPage {
   driverlist(): Promise<void> {
     return this.member.listButton ? this.ctx.nav.push('DriverlistPage') : Promise.resolve();
   }
-}
-
-/** The class of one member, as the registry opens it by name. */
-export function driverFormScreen(name: DriverFormScreen) {
-  const member: DriverFormMember = driverFormMembers[name];
-  return class extends DriverFormPage {
-    constructor(ctx: ScreenContext) {
-      super(ctx, member);
-    }
-  };
 }

@@ -1,7 +1,10 @@
 import type { ScreenName } from '../../app/registry';
 
-/** What tells one driver form from the other; its texts are English keys. */
-export interface DriverFormMember {
+/**
+ * What tells one driver form from the other; its texts are English keys. `Screen`: how it
+ * names a screen.
+ */
+interface DriverFormMemberShape<Screen extends string> {
   readonly title: string;
   /** `savedriverList`'s `mode`: how the backend tells an addition from an edit. */
   readonly mode: 'INSERT' | 'edit';
@@ -15,14 +18,20 @@ export interface DriverFormMember {
         readonly is: true;
       };
   /** What a saved number leads to: a toast (the form stays) or a fresh screen. */
-  readonly saved: { readonly toast: string } | { readonly push: ScreenName };
+  readonly saved: { readonly toast: string } | { readonly push: Screen };
   /** A refusal shows the answer's `message` (when it has one); otherwise nothing. */
   readonly refusalMessage: boolean;
   /** "Drivers List" under the form. */
   readonly listButton: boolean;
 }
 
-export const driverFormMembers = {
+/** A member as its model reads it: the screens it names are registered ones. */
+export interface DriverFormMember extends DriverFormMemberShape<ScreenName> {}
+
+// The descriptions are checked here against the shape (every field, none misspelt), and the
+// screens they name by the type of `members`: the registry's names come from these keys, so
+// their own literal cannot be checked against those names.
+const described = {
   // Registers a driver's mobile number; the form keeps it either way.
   AdddriversPage: {
     title: 'Add Drivers',
@@ -43,6 +52,8 @@ export const driverFormMembers = {
     refusalMessage: false,
     listButton: false,
   },
-} as const satisfies Record<string, DriverFormMember>;
+} as const satisfies Record<string, DriverFormMemberShape<string>>;
 
-export type DriverFormScreen = keyof typeof driverFormMembers;
+export const members: Record<keyof typeof described, DriverFormMember> = described;
+
+export type DriverFormScreen = keyof typeof members;

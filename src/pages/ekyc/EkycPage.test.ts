@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PRIMARY } from '../../../test/doubles/fake-backend';
 import { TestApp } from '../../../test/doubles/harness';
-import type { AadharcardPage } from '../aadharcard/AadharcardPage';
-import type { PancardPage } from '../pancard/PancardPage';
+import type { KycDocumentPage } from '../kycdocument/KycDocumentPage';
 import type { EkycPage } from './EkycPage';
 
 let t: TestApp;
@@ -21,6 +20,8 @@ async function openEkyc(): Promise<EkycPage> {
   return t.top<EkycPage>();
 }
 
+type AadharcardPage = KycDocumentPage<'aadharcardnumber'>;
+type PancardPage = KycDocumentPage<'pancardnumber'>;
 type DocumentPage = AadharcardPage | PancardPage;
 
 const screens = [

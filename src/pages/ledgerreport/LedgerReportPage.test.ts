@@ -3,7 +3,7 @@ import type { TestApp } from '../../../test/doubles/harness';
 import { openScreen } from '../../../test/doubles/open-screen';
 import type { OperationName } from '../../providers/operations';
 import type { LedgerReportPage } from './LedgerReportPage';
-import { reportMembers, type ReportScreen, type Row } from './members';
+import { members as reportMembers, type ReportScreen, type Row } from './members';
 
 let t: TestApp | undefined;
 afterEach(() => t?.close());

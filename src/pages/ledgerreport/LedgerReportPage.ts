@@ -15,15 +15,7 @@ import {
 import type { CardView } from '../../business/report-card';
 import { ReportFilter } from '../../business/report-filter';
 import { statusLook, type StatusLook } from '../../common/status';
-import {
-  reportMembers,
-  type CardRow,
-  type ReportMember,
-  type ReportScreen,
-  type Row,
-  type ShownWhen,
-  type ValueForm,
-} from './members';
+import type { CardRow, ReportMember, Row, ShownWhen, ValueForm } from './members';
 
 /** A field read as a number is zero: 0, 0.0000, an empty or a missing field. */
 export function isZero(value: unknown): boolean {
@@ -224,14 +216,4 @@ export class LedgerReportPage {
       });
     }
   }
-}
-
-/** The model class of one member, as the registry creates screens. */
-export function reportScreen(name: ReportScreen) {
-  const member: ReportMember = reportMembers[name];
-  return class extends LedgerReportPage {
-    constructor(ctx: ScreenContext) {
-      super(ctx, member);
-    }
-  };
 }

@@ -102,7 +102,7 @@ const status = (field: string, table: StatusTable = ledgerStatuses): CardRow => 
 
 const text = (label: string, field: string): CardRow => ({ label, field, form: 'text' });
 
-export const reportMembers = {
+export const members = {
   MoneytransreportPage: {
     title: 'Money Transfer Report',
     loadingStep: 'reportMoneyPlant',
@@ -362,4 +362,4 @@ export const reportMembers = {
   },
 } as const satisfies Record<string, ReportMember>;
 
-export type ReportScreen = keyof typeof reportMembers;
+export type ReportScreen = keyof typeof members;
