@@ -37,7 +37,8 @@ describe('TransactionhistoryPage', () => {
       script: (app) =>
         app.backend.always('getMoneyTransferUser', users).always('walletReport', { json: [] }),
     });
-    t = opened.t;
+    const app = opened.t;
+    t = app;
     const page = opened.screen;
     expect(page.tiles.map((x) => x.label)).toEqual([
       'Money Transfer',
@@ -47,15 +48,22 @@ describe('TransactionhistoryPage', () => {
       'Payment Gateway',
       'Wallet Balance',
     ]);
-    const opens = [];
+    const openedBy = async (tap: () => Promise<void>) => {
+      await tap();
+      await app.settle();
+      const top = app.app.nav.top!;
+      void app.app.nav.back();
+      await app.settle();
+      return [top.name, top.params];
+    };
+    const byTile = [];
+    const byAction = [];
     for (const tile of page.tiles) {
-      await page.open(tile);
-      await t.settle();
-      const top = t.app.nav.top!;
-      opens.push([top.name, top.params]);
-      t.app.nav.back();
+      byTile.push(await openedBy(() => page.open(tile)));
+      byAction.push(await openedBy(() => page[tile.action]()));
     }
-    expect(opens).toEqual([
+    expect(byAction).toEqual(byTile);
+    expect(byTile).toEqual([
       ['DatefilterPage', { pageTitel: 'Money Transfer Report', page: 'MoneytransreportPage' }],
       ['DatefilterPage', { pageTitel: 'Wallet Transfer Report', page: 'WtowtransactionPage' }],
       ['DatefilterPage', { pageTitel: 'Utility Report', page: 'UtilityreportPage' }],

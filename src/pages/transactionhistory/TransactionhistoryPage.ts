@@ -18,25 +18,67 @@ export const reportOfKind: Readonly<Record<ReportKind, ScreenName>> = {
   PgtransreportPage: 'PgtransreportPage',
 };
 
+type ReportAction =
+  | 'gotoMoneytransreport'
+  | 'gotoWtowtransactionPage'
+  | 'gotoUtilityreport'
+  | 'gotobalanceRequest'
+  | 'gotoPgtransreportPage'
+  | 'gotoWalletreport';
+
 export interface ReportTile {
   readonly label: string;
   readonly icon: string;
-  readonly action:
-    | 'gotoMoneytransreport'
-    | 'gotoWtowtransactionPage'
-    | 'gotoUtilityreport'
-    | 'gotobalanceRequest'
-    | 'gotoPgtransreportPage'
-    | 'gotoWalletreport';
+  readonly action: ReportAction;
+  /** The date filter, told the report's title and kind; or a report opened directly. */
+  readonly opens:
+    | {
+        readonly screen: 'DatefilterPage';
+        readonly params: { readonly pageTitel: string; readonly page: ReportKind };
+      }
+    | { readonly screen: ScreenName };
 }
 
+const filter = (pageTitel: string, page: ReportKind) =>
+  ({ screen: 'DatefilterPage', params: { pageTitel, page } }) as const;
+
 export const reportTiles: readonly ReportTile[] = [
-  { label: 'Money Transfer', icon: 'cash', action: 'gotoMoneytransreport' },
-  { label: 'Wallet to Wallet', icon: 'swap', action: 'gotoWtowtransactionPage' },
-  { label: 'Utility Report', icon: 'phone', action: 'gotoUtilityreport' },
-  { label: 'Balance Request', icon: 'wallet', action: 'gotobalanceRequest' },
-  { label: 'Payment Gateway', icon: 'card', action: 'gotoPgtransreportPage' },
-  { label: 'Wallet Balance', icon: 'stats', action: 'gotoWalletreport' },
+  {
+    label: 'Money Transfer',
+    icon: 'cash',
+    action: 'gotoMoneytransreport',
+    opens: filter('Money Transfer Report', 'MoneytransreportPage'),
+  },
+  {
+    label: 'Wallet to Wallet',
+    icon: 'swap',
+    action: 'gotoWtowtransactionPage',
+    opens: filter('Wallet Transfer Report', 'WtowtransactionPage'),
+  },
+  {
+    label: 'Utility Report',
+    icon: 'phone',
+    action: 'gotoUtilityreport',
+    opens: filter('Utility Report', 'UtilityreportPage'),
+  },
+  {
+    label: 'Balance Request',
+    icon: 'wallet',
+    action: 'gotobalanceRequest',
+    opens: filter('Balance Request Report', 'balanceRequest'),
+  },
+  {
+    label: 'Payment Gateway',
+    icon: 'card',
+    action: 'gotoPgtransreportPage',
+    opens: filter('Payment Gateway Report', 'PgtransreportPage'),
+  },
+  {
+    label: 'Wallet Balance',
+    icon: 'stats',
+    action: 'gotoWalletreport',
+    opens: { screen: 'WalletreportPage' },
+  },
 ];
 
 /** The entry to the ledger reports: five through the date filter, one directly. */
@@ -48,35 +90,37 @@ export class TransactionhistoryPage {
     this.ctx = ctx;
   }
 
-  private filter(pageTitel: string, page: ReportKind): Promise<void> {
-    return this.ctx.nav.push('DatefilterPage', { pageTitel, page });
+  open(tile: ReportTile): Promise<void> {
+    const { opens } = tile;
+    return this.ctx.nav.push(opens.screen, 'params' in opens ? { ...opens.params } : {});
   }
 
   gotoMoneytransreport(): Promise<void> {
-    return this.filter('Money Transfer Report', 'MoneytransreportPage');
+    return this.run('gotoMoneytransreport');
   }
 
   gotoWtowtransactionPage(): Promise<void> {
-    return this.filter('Wallet Transfer Report', 'WtowtransactionPage');
+    return this.run('gotoWtowtransactionPage');
   }
 
   gotoUtilityreport(): Promise<void> {
-    return this.filter('Utility Report', 'UtilityreportPage');
+    return this.run('gotoUtilityreport');
   }
 
   gotobalanceRequest(): Promise<void> {
-    return this.filter('Balance Request Report', 'balanceRequest');
+    return this.run('gotobalanceRequest');
   }
 
   gotoPgtransreportPage(): Promise<void> {
-    return this.filter('Payment Gateway Report', 'PgtransreportPage');
+    return this.run('gotoPgtransreportPage');
   }
 
   gotoWalletreport(): Promise<void> {
-    return this.ctx.nav.push('WalletreportPage');
+    return this.run('gotoWalletreport');
   }
 
-  open(tile: ReportTile): Promise<void> {
-    return this[tile.action]();
+  private run(action: ReportAction): Promise<void> {
+    const tile = reportTiles.find((t) => t.action === action);
+    return tile ? this.open(tile) : Promise.resolve();
   }
 }
