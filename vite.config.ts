@@ -168,10 +168,15 @@ function firstLoadOrder(): Plugin {
 /** The screens that can be the first one: they travel with the entry (src/app/registry.ts). */
 const firstScreens = ['login', 'home'];
 
-/** The chunk of a screen: its model and view (its whole folder) travel together. */
+/**
+ * The chunk of a screen: its model and view (its whole folder) travel together. A family's
+ * descriptions (`members.ts`) travel with the entry instead: the registry takes the screens'
+ * names from them.
+ */
 function screenChunk(id: string): string | null {
-  const folder = /\/src\/pages\/([^/]+)\//.exec(id)?.[1];
-  return folder && !firstScreens.includes(folder) ? `page-${folder}` : null;
+  const [, folder, file] = /\/src\/pages\/([^/]+)\/([^/]+)$/.exec(id) ?? [];
+  if (!folder || firstScreens.includes(folder) || file === 'members.ts') return null;
+  return `page-${folder}`;
 }
 
 export default defineConfig(({ mode, command }) => {
