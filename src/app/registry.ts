@@ -3,6 +3,7 @@ import { LoginPage } from '../pages/login/LoginPage';
 import LoginView from '../pages/login/LoginPage.vue';
 import { HomePage } from '../pages/home/HomePage';
 import HomeView from '../pages/home/HomePage.vue';
+// Each family's descriptions, keyed by its members' names: light, they travel with the entry.
 import { members as codeEntry } from '../pages/codeentry/members';
 import { members as contactForm } from '../pages/contactform/members';
 import { members as driverForm } from '../pages/driverform/members';
@@ -24,7 +25,7 @@ export interface ScreenModule {
 // The cab list screens are descriptions drawn by one view.
 const cabListView = () => import('../pages/cab-lists/CabListPage.vue').then((m) => m.default);
 
-// The built screens by business, as the dashboard and the side menu lead to them. A screen's
+// The screens by business, as the dashboard and the side menu lead to them. A screen's
 // model and view are loaded on first open, each screen folder its own chunk; the first screens
 // travel with the entry, so no request round comes before they can be drawn.
 
@@ -261,13 +262,14 @@ export type ScreenName = keyof typeof all;
 
 /** Every screen the app opens by name: the plain screens and every family's members. */
 export const screens: Readonly<Record<ScreenName, ScreenModule>> = all;
+
 /** `HomePage` has no segment: it is reached only as the root or by a push. */
 export type RegisteredScreen = Exclude<ScreenName, 'HomePage'>;
 
 /** Every screen registered for navigation by name, each with its route segment. */
-export const registeredScreens = (Object.keys(screens) as ScreenName[]).filter(
-  (name): name is RegisteredScreen => name !== 'HomePage',
-);
+export const registeredScreens: readonly RegisteredScreen[] = (
+  Object.keys(screens) as ScreenName[]
+).filter((name): name is RegisteredScreen => name !== 'HomePage');
 
 /** The route segment of a registered screen: its name without "Page", in lower case. */
 export function segmentOf(name: RegisteredScreen): string {

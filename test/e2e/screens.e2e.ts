@@ -22,7 +22,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Each built screen and how it is reached: the two roots at start-up, the rest by name. */
+/** Each screen and how it is reached: the two roots at start-up, the rest by name. */
 const screensReached: { name: string; hash: string; signedIn: boolean }[] = [
   { name: 'HomePage', hash: '#/', signedIn: true },
   { name: 'LoginPage', hash: '#/', signedIn: false },
@@ -77,13 +77,13 @@ async function unlabelledInputs(page: Page, name: string): Promise<string[]> {
 }
 
 /**
- * Every built registered screen, opened by name with no navigation parameters and operator 101
+ * Every registered screen, opened by name with no navigation parameters and operator 101
  * signed in, against the sandbox, under the app's Content Security Policy: no console error or
  * policy breach, no serious or critical accessibility violation (contrast included) in the
  * light and the dark colour scheme, every tap target at least 44 x 44 px, and no "undefined",
  * "null", "NaN" or "[object Object]" on the screen.
  */
-describe('every built screen opens by name', () => {
+describe('every screen opens by name', () => {
   it.each(targets)('$title', async ({ name, hash, signedIn, hindi }) => {
     const { page, errors } = await openPhone(browser);
     if (hindi) await chooseHindi(page.context());
