@@ -85,9 +85,6 @@ export interface ScreenModule {
   readonly loadedView?: Component;
 }
 
-// The cab list screens are descriptions drawn by one view.
-const cabListView = () => import('../pages/cab-lists/CabListPage.vue').then((m) => m.default);
-
 // The built screens by business, as the dashboard and the side menu lead to them. A screen's
 // model and view are loaded on first open, each screen folder its own chunk; the first screens
 // travel with the entry, so no request round comes before they can be drawn.
@@ -231,37 +228,21 @@ const utility = {
 } satisfies Partial<Record<ScreenName, ScreenModule>>;
 
 const cab = {
-  MycallforpricePage: {
-    model: () =>
-      import('../pages/mycallforprice/MycallforpricePage').then((m) => m.MycallforpricePage),
-    view: cabListView,
-  },
-  BusinessacceptPage: {
-    model: () =>
-      import('../pages/businessaccept/BusinessacceptPage').then((m) => m.BusinessacceptPage),
-    view: cabListView,
-  },
-  BusinessrejectPage: {
-    model: () =>
-      import('../pages/businessreject/BusinessrejectPage').then((m) => m.BusinessrejectPage),
-    view: cabListView,
-  },
   ForwardPage: {
     model: () => import('../pages/forward/ForwardPage').then((m) => m.ForwardPage),
     view: () => import('../pages/forward/ForwardPage.vue').then((m) => m.default),
   },
-  BusinessforwardPage: {
-    model: () =>
-      import('../pages/businessforward/BusinessforwardPage').then((m) => m.BusinessforwardPage),
-    view: cabListView,
-  },
-  BusinessforwordlistPage: {
-    model: () =>
-      import('../pages/businessforwordlist/BusinessforwordlistPage').then(
-        (m) => m.BusinessforwordlistPage,
-      ),
-    view: cabListView,
-  },
+  ...family(
+    [
+      'MycallforpricePage',
+      'BusinessacceptPage',
+      'BusinessrejectPage',
+      'BusinessforwardPage',
+      'BusinessforwordlistPage',
+    ],
+    () => import('../pages/cab-lists/cab-list').then((m) => m.cabListScreen),
+    () => import('../pages/cab-lists/CabListPage.vue').then((m) => m.default),
+  ),
   ValidateotpPage: {
     model: () => import('../pages/validateotp/ValidateotpPage').then((m) => m.ValidateotpPage),
     view: () => import('../pages/validateotp/ValidateotpPage.vue').then((m) => m.default),
