@@ -1,5 +1,6 @@
 import { textOf } from '../providers/api-client';
 import { amount2, dayMonthYear, dayMonthYearTime, mediumDateTime } from '../common/format';
+import { t } from '../common/i18n';
 import { statusLook, type StatusLook, type StatusTable } from '../common/status';
 import { accountEnding, type ReceiptButton } from './receipt';
 
@@ -53,11 +54,16 @@ export interface CardRow<F extends string = string> {
   readonly callAside?: boolean;
   /** The line (a status) is a button: the model gives what a tap runs. */
   readonly taps?: boolean;
+  /** The label is the whole line, an app text with the value in this placeholder. */
+  readonly param?: string;
 }
 
 export interface Heading<F extends string = string> {
   readonly field: F;
   readonly shownWhen?: ShownWhen;
+  /** An app text with the value in `param`, in place of the value alone. */
+  readonly label?: string;
+  readonly param?: string;
 }
 
 /**
@@ -85,13 +91,21 @@ export interface CardLine {
   readonly tap?: () => unknown;
   /** The aside drawn as a call link. */
   readonly call?: { readonly number: string; readonly name: string };
+  /** The whole line in the shown language, where the label holds the value. */
+  readonly text?: string;
 }
 
 /** A button at the foot of a card; its text an English key. */
 export interface CardButton {
   readonly text: string;
-  readonly color?: 'warning';
+  readonly color?: 'warning' | 'danger';
+  readonly fill?: 'outline';
+  /** Off while its action runs. */
   readonly busy: boolean;
+  /** Off for this row (a tap would do nothing). */
+  readonly disabled?: boolean;
+  /** An icon in place of the text, which is then the button's accessible name (shown text). */
+  readonly icon?: string;
   readonly run: () => unknown;
 }
 
@@ -167,6 +181,9 @@ export function showValue(
 
 function line(row: Row, r: CardRow, tap: (() => unknown) | undefined): CardLine {
   const { value, status } = showValue(row[r.field], r.form);
+  if (r.param !== undefined) {
+    return { label: r.label, value, status, text: t(r.label, { [r.param]: value }) };
+  }
   const aside = r.aside === undefined ? undefined : textOf(row[r.aside]);
   if (aside !== undefined && r.callAside === true) {
     return { label: r.label, value, status, call: { number: aside, name: textOf(row[r.field]) } };
@@ -201,7 +218,11 @@ export function cardView<R extends object>(
     look: card.look,
     headings: (card.headings ?? [])
       .filter((h) => isShown(row, h.shownWhen))
-      .map((h) => textOf(row[h.field])),
+      .map((h) =>
+        h.label !== undefined && h.param !== undefined
+          ? t(h.label, { [h.param]: textOf(row[h.field]) })
+          : textOf(row[h.field]),
+      ),
     rows: card.rows.filter((r) => isShown(row, r.shownWhen)).map((r) => line(row, r, parts.tap)),
     ...(parts.state !== undefined ? { state: parts.state } : {}),
     ...(parts.buttons && buttonsShown ? { buttons: parts.buttons } : {}),

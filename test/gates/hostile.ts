@@ -16,7 +16,9 @@ import {
   settleAll,
   PLACEHOLDER_TEXT,
   render,
+  rowActionsOf,
   tap,
+  tapRow,
   uiTexts,
   type Exchange,
 } from './screens';
@@ -150,6 +152,11 @@ export function hostileAnswersGate(shard: number, shards: number): void {
                 for (const action of actionsOf(model)) {
                   await tap(t, model, action);
                   await check(t, name, `after ${action}()`, log, errors);
+                }
+                // The cards' own buttons, with rows the hostile answers filled.
+                for (const action of rowActionsOf(model)) {
+                  await tapRow(t, action);
+                  await check(t, name, `after tapping ${action.name}`, log, errors);
                 }
               } finally {
                 t.close();
