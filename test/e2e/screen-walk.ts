@@ -2,7 +2,6 @@
 // by name (with navigation parameters from the sandbox's seed where a screen needs them), every
 // control operated in turn, and the screen found again after each.
 import type { Page } from 'playwright-core';
-import type { Params } from '../../src/app/navigator';
 import { registeredScreens, segmentOf, type ScreenName } from '../../src/app/registry';
 import { params } from '../doubles/screen-params';
 import { screen, screenBody, storeSession, topScreen, transitionEnded } from './browser';
