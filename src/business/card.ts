@@ -98,13 +98,15 @@ export interface CardLine {
 /** A button at the foot of a card; its text an English key. */
 export interface CardButton {
   readonly text: string;
+  /** The values of the text's placeholders. */
+  readonly params?: Readonly<Record<string, string>>;
   readonly color?: 'warning' | 'danger';
   readonly fill?: 'outline';
   /** Off while its action runs. */
   readonly busy: boolean;
   /** Off for this row (a tap would do nothing). */
   readonly disabled?: boolean;
-  /** An icon in place of the text, which is then the button's accessible name (shown text). */
+  /** An icon in place of the text, which is then the button's accessible name. */
   readonly icon?: string;
   readonly run: () => unknown;
 }

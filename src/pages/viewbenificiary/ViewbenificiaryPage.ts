@@ -143,7 +143,8 @@ export class ViewbenificiaryPage {
             },
           ]),
       {
-        text: t('Delete {name}', { name: b.BENENAME }),
+        text: 'Delete {name}',
+        params: { name: b.BENENAME },
         color: 'danger',
         icon: trash,
         busy: this.guard.isBusy('delete'),
