@@ -51,7 +51,8 @@ describe('screen registry', () => {
         },
       }));
       expect(t.stack.at(-1)).toBe(name);
-      expect(t.top<{ member: object }>().member).toBe(description);
+      // The family's model holds this member's description, whatever it calls it.
+      expect(Object.values(t.top<object>())).toContain(description);
     },
   );
 

@@ -4,6 +4,7 @@ import LoginView from '../pages/login/LoginPage.vue';
 import { HomePage } from '../pages/home/HomePage';
 import HomeView from '../pages/home/HomePage.vue';
 // Each family's descriptions, keyed by its members' names: light, they travel with the entry.
+import { members as cabLists } from '../pages/cab-lists/members';
 import { members as codeEntry } from '../pages/codeentry/members';
 import { members as contactForm } from '../pages/contactform/members';
 import { members as driverForm } from '../pages/driverform/members';
@@ -21,9 +22,6 @@ export interface ScreenModule {
   /** The view itself where it travels with the entry: drawn in the same pass as the stack. */
   readonly loadedView?: Component;
 }
-
-// The cab list screens are descriptions drawn by one view.
-const cabListView = () => import('../pages/cab-lists/CabListPage.vue').then((m) => m.default);
 
 // The screens by business, as the dashboard and the side menu lead to them. A screen's
 // model and view are loaded on first open, each screen folder its own chunk; the first screens
@@ -156,37 +154,15 @@ const utility = {
 } satisfies Record<string, ScreenModule>;
 
 const cab = {
-  MycallforpricePage: {
-    model: () =>
-      import('../pages/mycallforprice/MycallforpricePage').then((m) => m.MycallforpricePage),
-    view: cabListView,
-  },
-  BusinessacceptPage: {
-    model: () =>
-      import('../pages/businessaccept/BusinessacceptPage').then((m) => m.BusinessacceptPage),
-    view: cabListView,
-  },
-  BusinessrejectPage: {
-    model: () =>
-      import('../pages/businessreject/BusinessrejectPage').then((m) => m.BusinessrejectPage),
-    view: cabListView,
-  },
   ForwardPage: {
     model: () => import('../pages/forward/ForwardPage').then((m) => m.ForwardPage),
     view: () => import('../pages/forward/ForwardPage.vue').then((m) => m.default),
   },
-  BusinessforwardPage: {
-    model: () =>
-      import('../pages/businessforward/BusinessforwardPage').then((m) => m.BusinessforwardPage),
-    view: cabListView,
-  },
-  BusinessforwordlistPage: {
-    model: () =>
-      import('../pages/businessforwordlist/BusinessforwordlistPage').then(
-        (m) => m.BusinessforwordlistPage,
-      ),
-    view: cabListView,
-  },
+  ...family(
+    cabLists,
+    () => import('../pages/cab-lists/cab-list').then((m) => m.CabListPage),
+    () => import('../pages/cab-lists/CabListPage.vue').then((m) => m.default),
+  ),
   ValidateotpPage: {
     model: () => import('../pages/validateotp/ValidateotpPage').then((m) => m.ValidateotpPage),
     view: () => import('../pages/validateotp/ValidateotpPage.vue').then((m) => m.default),
@@ -284,6 +260,16 @@ export function screenForSegment(segment: string): RegisteredScreen | undefined 
 export type FamilyModel<D> = new (ctx: ScreenContext, member: D) => ScreenModel;
 
 /**
+ * A model made with any one of the members' descriptions (each on its own, so a model generic
+ * in its rows takes each member's rows).
+ */
+type TakesEach<M> = {
+  [K in keyof M]: (model: FamilyModel<M[K]>) => void;
+}[keyof M] extends (model: infer T) => void
+  ? T
+  : never;
+
+/**
  * A screen family's entries, one per member of `members` (keyed by the screen's name): each
  * member's class is the family's model made with its description, as the navigator creates
  * screens with the context alone. The family's folder is one chunk. The model's type takes no
@@ -291,13 +277,17 @@ export type FamilyModel<D> = new (ctx: ScreenContext, member: D) => ScreenModel;
  */
 function family<M extends Record<string, object>>(
   members: M,
-  model: () => Promise<NoInfer<FamilyModel<M[keyof M]>>>,
+  model: () => Promise<NoInfer<TakesEach<M>>>,
   view: () => Promise<Component>,
 ): Record<keyof M & string, ScreenModule> {
   const entries = Object.keys(members).map((name) => {
     let made: ScreenClass | undefined;
     const load = () =>
-      model().then((Model) => (made ??= memberClass(Model, members[name] as M[keyof M])));
+      // The model takes each member's own description (`TakesEach`): this one's.
+      model().then(
+        (Model) =>
+          (made ??= memberClass(Model as FamilyModel<M[keyof M]>, members[name] as M[keyof M])),
+      );
     return [name, { model: load, view }];
   });
   return Object.fromEntries(entries) as Record<keyof M & string, ScreenModule>;

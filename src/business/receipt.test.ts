@@ -283,7 +283,7 @@ async function dmtReport(record: Record<string, unknown> = transfer, session = {
 describe('receipts of the transfer report and of completed rides', () => {
   it('a transfer’s receipt names the remitter, the beneficiary, the amount, when, and both references', async () => {
     const report = await dmtReport();
-    await report.shareButton(report.transfers.at(0)!).share();
+    await report.card(report.transfers.at(0)!).receipt!.share();
     expect(handedOver(t!)).toEqual({
       name: 'receipt-TX1.png',
       type: 'image/png',
@@ -309,7 +309,7 @@ describe('receipts of the transfer report and of completed rides', () => {
   it('in Hindi, a transfer’s receipt has Hindi labels and the backend’s values as they came', async () => {
     const report = await dmtReport();
     await useLanguage('hi');
-    await report.shareButton(report.transfers.at(0)!).share();
+    await report.card(report.transfers.at(0)!).receipt!.share();
     const { title, lines } = handedOver(t!);
     expect(title).toBe('मनी ट्रांसफर रसीद');
     expect(lines).toEqual([
@@ -352,7 +352,7 @@ describe('receipts of the transfer report and of completed rides', () => {
         }),
     });
     t = opened.t;
-    await opened.screen.shareButton(opened.screen.rides.at(0)!).share();
+    await opened.screen.card(opened.screen.rides.at(0)!).receipt!.share();
     expect(handedOver(t).name).toBe('receipt-4711.png');
     expect(handedOver(t).lines).toEqual(
       receiptLines('Ride Receipt', [
@@ -374,14 +374,14 @@ describe('sharing a receipt', () => {
   it('one tap, one share sheet: the button is off until the sheet has answered', async () => {
     const report = await dmtReport();
     t!.platform.share.hold();
-    const first = report.shareButton(report.transfers.at(0)!).share() as Promise<void>;
-    const second = report.shareButton(report.transfers.at(0)!).share() as Promise<void>;
+    const first = report.card(report.transfers.at(0)!).receipt!.share() as Promise<void>;
+    const second = report.card(report.transfers.at(0)!).receipt!.share() as Promise<void>;
     await t!.settle();
     expect(t!.platform.share.files).toHaveLength(1);
-    expect(report.shareButton(report.transfers.at(0)!).busy).toBe(true);
+    expect(report.card(report.transfers.at(0)!).receipt!.busy).toBe(true);
     t!.platform.share.release();
     await Promise.all([first, second]);
-    expect(report.shareButton(report.transfers.at(0)!).busy).toBe(false);
+    expect(report.card(report.transfers.at(0)!).receipt!.busy).toBe(false);
     const again = report.shareReceipt(report.transfers.at(0)!);
     await t!.settle();
     t!.platform.share.release();

@@ -2,9 +2,8 @@
 // by name (with navigation parameters from the sandbox's seed where a screen needs them), every
 // control operated in turn, and the screen found again after each.
 import type { Page } from 'playwright-core';
-import type { Params } from '../../src/app/navigator';
 import { registeredScreens, segmentOf, type ScreenName } from '../../src/app/registry';
-import { localStamp } from '../../src/common/dates';
+import { params } from '../doubles/screen-params';
 import { screen, screenBody, storeSession, topScreen, transitionEnded } from './browser';
 import {
   controlsShown,
@@ -25,86 +24,7 @@ export const operator = {
   UsersMobile: '9876543210',
 };
 
-// Navigation parameters as the screens that open these pass them, from the sandbox's seed.
-const remitter = { customermobile: '9123456780' };
-const day = 24 * 3600 * 1000;
-const range = {
-  fromdate: localStamp(new Date(Date.now() - 30 * day)),
-  todateDate: localStamp(),
-};
-const report = { ...range, selusersId: '101' };
-export const params: Partial<Record<ScreenName, Params>> = {
-  AddbeneficiaryPage: remitter,
-  BenificiaryotpPage: { ...remitter, beneficiaryId: '7002' },
-  DatefilterPage: { pageTitel: 'Money Transfer Report', page: 'MoneytransreportPage' },
-  DmtfilterPage: remitter,
-  DmtreportPage: { ...range, trstatus: '', ...remitter },
-  DrivereditPage: { driverId: '2', driverMobile: '9000011111' },
-  ElectricityPage: {
-    pageTitel: 'Electricity Payment',
-    opraterType: 'ELECTRICITY',
-    fieldlable: 'Consumer Number',
-  },
-  ForwardPage: { CFPId: '1', UsersType: 'velmora' },
-  GooglemapsPage: {
-    pickuplocation: 'Rajouri Garden, New Delhi',
-    droplocation: 'Nehru Place, New Delhi',
-    CFPId: '8',
-    BAId: '3',
-    BookingUserId: '508',
-    totalfare: '450.00',
-  },
-  MobilePage: { pageTitel: 'Mobile Recharge', opraterType: 'mobile', fieldlable: 'Mobile Number' },
-  MoneytransferPage: remitter,
-  MoneytransreportPage: report,
-  UtilityreportPage: report,
-  WtowtransactionPage: report,
-  PgtransreportPage: report,
-  BalancerequestreportPage: report,
-  MttransferPage: {
-    beneficiaryId: '7001',
-    account: '30256789012',
-    ifsc: 'SBIN0000691',
-    name: 'Sunita Devi',
-    ...remitter,
-  },
-  NearbydetailsPage: {
-    record: {
-      name: 'Park Street Hospital',
-      vicinity: 'Park Street',
-      latitude: 22.553,
-      longitude: 88.352,
-    },
-  },
-  PaynowPage: { RDId: '1', passengerId: '508', actualFare: '452.00' },
-  SearchlistPage: {
-    pickuplocation: 'Connaught Place, New Delhi',
-    droplocation: 'IGI Airport T3, New Delhi',
-    journeyDate: localStamp(new Date(Date.now() + day)).slice(0, 10),
-    journeyTime: '10:00',
-    numofSeat: '4',
-    fromLat: '28.6315',
-    fromLong: '77.2167',
-    toLat: '28.5562',
-    toLong: '77.1000',
-    cityname: 'New Delhi',
-    distance: '16 km',
-    duration: '35 mins',
-  },
-  ValidatebeneficiaryPage: { ...remitter, beneficiaryId: '7002' },
-  ValidatedelbeneficiaryPage: { ...remitter, beneficiaryId: '7002' },
-  ValidateotpPage: {
-    customerMobile: '9811100004',
-    CFPId: '4',
-    fromLocation: 'Sector 18, Noida',
-    toLocation: 'Taj Mahal, Agra',
-    BAId: '1',
-    totalfare: '4500.00',
-    BookingUserId: '504',
-  },
-  ValidateusersPage: remitter,
-  ViewbenificiaryPage: remitter,
-};
+export { params };
 
 export interface Target {
   readonly title: string;

@@ -7,6 +7,7 @@ import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
 import type { ScreenName } from '../../src/app/registry';
 import { openScreen } from '../doubles/open-screen';
+import { params } from '../doubles/screen-params';
 import {
   actionsOf,
   builtScreens,
@@ -16,7 +17,9 @@ import {
   settleAll,
   PLACEHOLDER_TEXT,
   render,
+  rowActionsOf,
   tap,
+  tapRow,
   uiTexts,
   type Exchange,
 } from './screens';
@@ -65,10 +68,18 @@ function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
     ),
   }));
   const record = fc.dictionary(key, value, { maxKeys: 8 });
+  // Rows as a screen reads them: records with its fields, alone or in an object under one of
+  // them, so that lists fill and their cards' buttons have rows to run on.
+  const row = fc.record(Object.fromEntries(fields.map((f) => [f, leaf])), { requiredKeys: [] });
+  const rows = fc.array(row, { minLength: 1, maxLength: 3 });
+  const holder = fc
+    .tuple(row, fc.constantFrom(...fields), rows)
+    .map(([fieldsOfHolder, list, held]) => ({ ...fieldsOfHolder, [list]: held }));
   const body = fc.oneof(value, record, fc.array(record, { maxLength: 4 }));
   const status = fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 500, 502, 503);
   return fc.oneof(
     { weight: 6, arbitrary: fc.record({ json: body, status }) },
+    { weight: 3, arbitrary: fc.record({ json: fc.oneof(rows, holder), status: fc.constant(200) }) },
     {
       weight: 2,
       arbitrary: fc.record({
@@ -134,26 +145,43 @@ export function hostileAnswersGate(shard: number, shards: number): void {
         async (name) => {
           const shapes = answerShapes(fieldNamesOf(name));
           await fc.assert(
-            fc.asyncProperty(fc.array(shapes, { minLength: 1, maxLength: 8 }), async (answers) => {
-              errors = [];
-              const log: Exchange[] = [];
-              let n = 0;
-              const { t } = await openScreen(
-                name,
-                gateOpening(name, () => delivered(answers[n++ % answers.length]!), log),
-              );
-              await settleAll(t);
-              try {
-                await check(t, name, 'on opening', log, errors);
-                const model = t.app.nav.top!.model;
-                for (const action of actionsOf(model)) {
-                  await tap(t, model, action);
-                  await check(t, name, `after ${action}()`, log, errors);
+            fc.asyncProperty(
+              fc.array(shapes, { minLength: 1, maxLength: 8 }),
+              // Opened by name alone, or as the screens that open it do (its rows' buttons
+              // may need a remitter).
+              fc.boolean(),
+              async (answers, withParams) => {
+                errors = [];
+                const log: Exchange[] = [];
+                let n = 0;
+                const opening = gateOpening(
+                  name,
+                  () => delivered(answers[n++ % answers.length]!),
+                  log,
+                );
+                const { t } = await openScreen(name, {
+                  ...opening,
+                  ...(withParams && params[name] ? { params: params[name] } : {}),
+                });
+                await settleAll(t);
+                const opened = withParams && params[name] ? ' (opened with parameters)' : '';
+                try {
+                  await check(t, name, `on opening${opened}`, log, errors);
+                  const model = t.app.nav.top!.model;
+                  for (const action of actionsOf(model)) {
+                    await tap(t, model, action);
+                    await check(t, name, `after ${action}()${opened}`, log, errors);
+                  }
+                  // The cards' own buttons, with rows the hostile answers filled.
+                  for (const action of rowActionsOf(model)) {
+                    await tapRow(t, action);
+                    await check(t, name, `after tapping ${action.name}${opened}`, log, errors);
+                  }
+                } finally {
+                  t.close();
                 }
-              } finally {
-                t.close();
-              }
-            }),
+              },
+            ),
             { numRuns: RUNS },
           );
         },

@@ -10,6 +10,7 @@ import type { OpenOptions } from '../doubles/open-screen';
 import type { Scripted } from '../doubles/fake-backend';
 import { registeredScreens, screens, type ScreenName } from '../../src/app/registry';
 import { operations, type OperationName } from '../../src/providers/operations';
+import type { CardView } from '../../src/business/card';
 
 /** Every screen: the two roots, then every other registered screen. */
 export const builtScreens: ScreenName[] = [
@@ -196,4 +197,67 @@ export function busyGuards(t: TestApp): string[] {
     const guard = (e.model as { guard?: { running?: Record<string, true> } }).guard;
     return Object.keys(guard?.running ?? {}).map((k) => `${e.name}.${k}`);
   });
+}
+
+/** A list a model holds: its rows by index (an answer's `RowList`, a frozen array). */
+interface Rows {
+  readonly length: number;
+  at(i: number): unknown;
+}
+
+const isRows = (value: unknown): value is Rows =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Rows).length === 'number' &&
+  typeof (value as Rows).at === 'function';
+
+/** The rows a screen draws cards for: the lists its model holds, the first few rows of each. */
+function cardRows(model: Record<string, unknown>, perList: number): { at: string; row: object }[] {
+  const found: { at: string; row: object }[] = [];
+  for (const [key, value] of Object.entries(model)) {
+    if (!isRows(value)) continue;
+    for (let i = 0; i < Math.min(value.length, perList); i++) {
+      const row = value.at(i);
+      if (typeof row === 'object' && row !== null) found.push({ at: `${key}[${i}]`, row });
+    }
+  }
+  return found;
+}
+
+/**
+ * What a person can tap on the cards of a screen whose model describes its cards (`card(row)`):
+ * each card's buttons, tappable lines and share button, for rows taken from the model's lists
+ * as the answers filled them. Each is found again when run, as a tap finds what is drawn then.
+ */
+export function rowActionsOf(model: object, perList = 2): { name: string; run: () => unknown }[] {
+  const describes = model as { card?: (row: object) => CardView };
+  if (typeof describes.card !== 'function') return [];
+  const card = (row: object) => describes.card!.call(model, row);
+  const actions: { name: string; run: () => unknown }[] = [];
+  for (const { at, row } of cardRows(model as Record<string, unknown>, perList)) {
+    const drawn = card(row);
+    drawn.buttons?.forEach((button, i) => {
+      actions.push({
+        name: `${at} "${button.text}"`,
+        run: () => {
+          const now = card(row).buttons?.[i];
+          return now && !now.busy ? now.run() : undefined;
+        },
+      });
+    });
+    drawn.rows.forEach((line, i) => {
+      if (!line.tap) return;
+      actions.push({ name: `${at} "${line.label}"`, run: () => card(row).rows[i]?.tap?.() });
+    });
+    if (drawn.receipt) {
+      actions.push({ name: `${at} share`, run: () => card(row).receipt?.share() });
+    }
+  }
+  return actions;
+}
+
+/** Runs a row's action as its tap would; what it shows and sends settles before the next. */
+export async function tapRow(t: TestApp, action: { run: () => unknown }): Promise<void> {
+  await Promise.resolve(action.run());
+  await settleAll(t);
 }

@@ -262,10 +262,10 @@ describe('what the app knows of each card', () => {
       json: [{ ...acceptance, Booking_User_Id: '504', totalfare: '4500.00' }],
     });
     const page = await open<{
-      accepted: { at(i: number): object | undefined };
-      ridenow(row: object): Promise<void>;
+      rows: { at(i: number): object | undefined };
+      run(name: string, row: object): Promise<void>;
     }>(t, 'BusinessacceptPage');
-    await page.ridenow(page.accepted.at(0)!);
+    await page.run('ridenow', page.rows.at(0)!);
     await t.settle();
     expect(t.backend.sent('genrateOtp')).toEqual([]);
     expect(t.ui.toasts).toEqual([]);
@@ -286,15 +286,15 @@ describe('what the app knows of each card', () => {
     t = await signedIn();
     t.backend.always('businessAcccepted', { json: [acceptance] });
     const page = await open<{
-      accepted: { at(i: number): object | undefined };
-      navigate(row: object): Promise<void>;
+      rows: { at(i: number): object | undefined };
+      run(name: string, row: object): Promise<void>;
     }>(t, 'BusinessacceptPage');
-    const row = page.accepted.at(0)!;
-    await Promise.all([page.navigate(row), page.navigate(row)]);
+    const row = page.rows.at(0)!;
+    await Promise.all([page.run('navigate', row), page.run('navigate', row)]);
     expect(t.platform.mapsApp.trips).toEqual([{ destination: 'Dwarka' }]);
     expect(t.backend.sent('genrateOtp')).toEqual([]);
     t.platform.mapsApp.taken = false;
-    await page.navigate(row);
+    await page.run('navigate', row);
     expect(t.ui.toasts).toEqual(['The maps app could not be opened.']);
   });
 });

@@ -1,14 +1,18 @@
-import { jsonBody, status200, type ApiAnswer, type ApiClient } from '../../providers/api-client';
-import type { FieldsOf, RootOf } from '../../providers/operations';
+import { status200, jsonBody, type ApiAnswer, type ApiClient } from '../../providers/api-client';
 import type { SessionStore } from '../../providers/session-store';
 import type { ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import type { Params } from '../../app/navigator';
 import type { ScreenName } from '../../app/registry';
 import { withOverlay, type ChoiceDialog } from '../../app/ui';
-import { phrase, t } from '../../common/i18n';
-import { dayMonthYear, dayMonthYearTime, mediumDateTime } from '../../common/format';
+import { phrase } from '../../common/i18n';
 import { MAPS_APP_FAILED } from '../../business/navigate';
+import {
+  cardView,
+  type CardButton,
+  type CardDescription,
+  type CardView,
+} from '../../business/card';
 import { noRows, rowList, type RowList } from '../../common/row-list';
 
 /** What every cab list row has: the journey. */
@@ -19,49 +23,12 @@ export interface CabRow {
   readonly CFP_Journey_Time: string;
 }
 
-/** A field of a row (rows are read as text): what a card line may show. */
-export type TextField<Row> = keyof Row & string;
-
-/** How a line shows its value: as received unless named. */
-export type LineForm =
-  /** "dd-MM-yyyy" */
-  | 'date'
-  /** "Rs. " before the value */
-  | 'fare'
-  /** The medium date-time form of US English: "Dec 22, 2026, 8:45:00 PM" */
-  | 'medium';
-
-export interface CardLine<Row> {
-  /**
-   * The label as the card shows it in English (its key in the catalogue), in bold; the value
-   * follows after one blank.
-   */
-  readonly label: string;
-  readonly field: TextField<Row>;
-  readonly form?: LineForm;
-  /** A second field, shown in parentheses after the value. */
-  readonly aside?: TextField<Row>;
-  /** The aside is a phone number, a call link to the one the value names. */
-  readonly callAside?: boolean;
-}
-
 /** A request a card's button sends for its row, with the session at hand. */
 export type CabRequest<Row> = (
   api: ApiClient,
   row: Row,
   session: SessionStore,
 ) => Promise<ApiAnswer>;
-
-type CabPost = 'savebusinessAccept' | 'businessreject' | 'genrateOtp';
-
-/** A form POST under `DataLower`, its fields taken from the row and the session. */
-export function postForRow<Row, N extends CabPost>(
-  operation: N,
-  fields: (row: Row, session: SessionStore) => FieldsOf<N>,
-): CabRequest<Row> {
-  // Each of the three takes DataLower; the cab lists send them there.
-  return (api, row, session) => api.post('DataLower' as RootOf<N>, operation, fields(row, session));
-}
 
 /**
  * A button that sends, under the overlay "please wait...", and opens a screen on HTTP 200. Its
@@ -111,47 +78,8 @@ export interface NoAction {
   readonly color?: 'warning';
 }
 
-/** The journey, as every cab list card shows it. */
-export const journeyLines: readonly CardLine<CabRow>[] = [
-  { label: 'Pickup Location:', field: 'CFP_Location_From' },
-  { label: 'Drop Location:', field: 'CFP_Location_To' },
-  { label: 'Journey Date:', field: 'CFP_Journey_Date', form: 'date' },
-  { label: 'Journey Time:', field: 'CFP_Journey_Time' },
-];
-
 /** What a card's state line reads from: the app's own memory, for the signed-in operator. */
 export type Known = Pick<ScreenContext, 'rides' | 'forwards' | 'session'>;
-
-const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
-
-/**
- * "Ride started at 14:05" (with the date when it was not today), "Ride completed", "Fare
- * collected", in the shown language (read while the card draws).
- */
-export function rideState(BAId: string, known: Known, now = new Date()): string | null {
-  const progress = known.rides.progress(BAId);
-  if (!progress) return null;
-  if (progress.stage === 'fareRecorded') return t('Fare collected');
-  if (progress.stage === 'completed') return t('Ride completed');
-  const at = new Date(progress.at);
-  const time = dayMonthYearTime(at);
-  return t('Ride started at {time}', { time: sameDay(at, now) ? time.slice(-5) : time });
-}
-
-/** "Forwarded to 2 users", for a lead this operator forwarded from this phone. */
-export function forwardState(CFPId: string, known: Known): string | null {
-  const n = known.forwards.count(known.session.get('userId') ?? '', CFPId);
-  if (n === 0) return null;
-  return n === 1
-    ? t('Forwarded to {count} user', { count: n })
-    : t('Forwarded to {count} users', { count: n });
-}
-
-/** A plain line: its text (an English key), then the value. */
-export interface Note<Row> extends Omit<CardLine<Row>, 'label' | 'aside'> {
-  readonly text: string;
-  readonly shown: (row: Row) => boolean;
-}
 
 export type CabAction<Row> = SendAction<Row> | ChooseAction<Row> | NavigateAction<Row> | NoAction;
 
@@ -172,15 +100,10 @@ export interface CabList<Row extends CabRow> {
   readonly read: (record: Record<string, unknown>) => Row;
   /** A card's drawn height in px, the list's first guess. */
   readonly estimate: number;
-  /** The field shown as the card's heading. */
-  readonly heading?: TextField<Row>;
-  readonly lines: readonly CardLine<Row>[];
+  /** What a card shows of its row (its buttons are `actions`). */
+  readonly card: CardDescription<keyof Row & string>;
   /** The buttons at the foot of a card, in order. */
   readonly actions?: readonly CabAction<Row>[];
-  /** When the buttons are shown; always when absent. */
-  readonly actionsShown?: (row: Row) => boolean;
-  /** A line in small red italics where the buttons would be, when it applies. */
-  readonly note?: Note<Row>;
   /**
    * A small line of what the app itself remembers of the row (a ride's progress, a lead's
    * forwards); null where it knows nothing.
@@ -221,56 +144,25 @@ export class CabListPage<Row extends CabRow> {
     if (body !== undefined) this.rows = rowList(body, this.list.read);
   }
 
-  journeyDate(row: Row): string {
-    return dayMonthYear(row.CFP_Journey_Date);
-  }
-
-  headingOf(row: Row): string | undefined {
-    const { heading } = this.list;
-    return heading === undefined ? undefined : (row[heading] as string);
-  }
-
-  /** A line's value as the card shows it (a called aside is drawn by the view, as a link). */
-  valueOf(line: CardLine<Row> | Note<Row>, row: Row): string {
-    const value = row[line.field] as string;
-    const shown =
-      line.form === 'date'
-        ? dayMonthYear(value)
-        : line.form === 'medium'
-          ? mediumDateTime(value)
-          : line.form === 'fare'
-            ? `Rs. ${value}`
-            : value;
-    const aside = 'aside' in line && line.callAside !== true ? line.aside : undefined;
-    return aside === undefined ? shown : `${shown} (${row[aside] as string})`;
-  }
-
-  /** The number a line's call link rings and whom it names; null when the line has none. */
-  callOf(line: CardLine<Row>, row: Row): { number: string; name: string } | null {
-    if (line.callAside !== true || line.aside === undefined) return null;
-    return { number: row[line.aside] as string, name: row[line.field] as string };
-  }
-
-  /** The card's state line, where the app knows one. */
-  stateOf(row: Row): string | null {
-    return this.list.state?.(row, this.ctx) ?? null;
+  /** A row's card: the description's lines, the state line and the buttons. */
+  card(row: Row): CardView {
+    const buttons = (this.list.actions ?? []).map((action): CardButton => ({
+      text: action.text,
+      ...(action.color ? { color: action.color } : {}),
+      busy: this.busy(action),
+      run: () => this.act(action, row),
+    }));
+    return cardView(this.list.card, row, {
+      buttons,
+      ...(this.list.state ? { state: this.list.state(row, this.ctx) } : {}),
+    });
   }
 
   /** Whether a button's action is running (each kind of action has its own key). */
-  busy(action: CabAction<Row>): boolean {
+  private busy(action: CabAction<Row>): boolean {
     return action.kind === 'navigate'
       ? this.guard.isBusy('navigate')
       : action.kind !== 'none' && this.guard.isBusy('send');
-  }
-
-  /** The buttons a card shows. */
-  actionsOf(row: Row): readonly CabAction<Row>[] {
-    const { actions = [], actionsShown } = this.list;
-    return actionsShown === undefined || actionsShown(row) ? actions : [];
-  }
-
-  noteShown(row: Row): boolean {
-    return this.list.note?.shown(row) === true;
   }
 
   /** Runs a button's action for its row; one at a time per screen. */
@@ -285,8 +177,8 @@ export class CabListPage<Row extends CabRow> {
     ) as Promise<void>;
   }
 
-  /** Runs the action of that name (the screen action of the same name). */
-  protected run(name: string, row: Row): Promise<void> {
+  /** Runs the screen action of that name (`businessaccept`, `ridenow`, ...) for a row. */
+  run(name: string, row: Row): Promise<void> {
     const action = this.list.actions?.find((a) => a.kind !== 'none' && a.name === name);
     if (action === undefined) throw new Error(`no action ${name}`);
     return this.act(action, row);

@@ -12,12 +12,17 @@ import {
   accountEnding,
   receiptButton,
   shareReceipt,
-  type ReceiptButton,
   type ReceiptContent,
 } from '../../business/receipt';
 import { customermobileOf } from '../../business/retail';
 import { ScreenOverlay } from '../../business/screen-overlay';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
+import {
+  cardView,
+  type CardButton,
+  type CardDescription,
+  type CardView,
+} from '../../business/card';
 import type { ApiAnswer } from '../../providers/api-client';
 
 const transferFields = [
@@ -35,6 +40,22 @@ const transferFields = [
 ] as const;
 
 export type Transfer = Readonly<Record<(typeof transferFields)[number], string>>;
+
+// Each line one text, the value in its place.
+const transferCard: CardDescription<(typeof transferFields)[number]> = {
+  look: 'lines',
+  headings: [{ field: 'TOACCOUNTNO' }],
+  rows: [
+    { label: 'Account No.: {number}', field: 'TOACCOUNTNO', param: 'number' },
+    { label: 'IFSCCODE: {ifsc}', field: 'IFSCCODE', param: 'ifsc' },
+    { label: 'BENE MOBILENO: {mobile}', field: 'BENEMOBILENO', param: 'mobile' },
+    { label: 'TXN ID: {id}', field: 'TRANSACTIONID', param: 'id' },
+    { label: 'BANK TXN No:{number}', field: 'RRN', param: 'number' },
+    { label: 'AMOUNT: {amount}', field: 'TRANSACTIONAMOUNT', param: 'amount' },
+    { label: 'BANK STATUS: {status}', field: 'TRANSACTIONSTATUS', param: 'status' },
+    { label: 'API STATUS:{status}', field: 'APISTATUS', param: 'status' },
+  ],
+};
 
 /** Found by the beneficiary, the numbers and ids, or the amount; filtered by the app's status. */
 function transferFilter(rows: ListRows<Transfer>): ReportFilter<Transfer> {
@@ -173,8 +194,16 @@ export class DmtreportPage {
     return shareReceipt(this.ctx, this.guard, this.receipt(t));
   }
 
-  /** The card's share button. */
-  shareButton(t: Transfer): ReceiptButton {
-    return receiptButton(this.guard, () => this.shareReceipt(t));
+  /** A transfer's card: its lines, "Refund" where one may be asked, the share button. */
+  card(row: Transfer): CardView {
+    const refund: CardButton = {
+      text: 'Refund',
+      busy: this.guard.isBusy('refund'),
+      run: () => this.refuntrans(row.TRANSACTIONID),
+    };
+    return cardView(transferCard, row, {
+      buttons: this.canRefund(row) ? [refund] : [],
+      receipt: receiptButton(this.guard, () => this.shareReceipt(row)),
+    });
   }
 }

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fieldsOf, open, signedIn } from '../../../test/cab-kit';
 import type { TestApp } from '../../../test/doubles/harness';
-import type { BusinessforwardPage } from '../businessforward/BusinessforwardPage';
-import type { BusinessforwordlistPage } from '../businessforwordlist/BusinessforwordlistPage';
+import type { CabListPage } from '../cab-lists/cab-list';
+import type { ForwardedLead, ReceivedLead } from '../cab-lists/members';
+
+type BusinessforwardPage = CabListPage<ReceivedLead>;
+type BusinessforwordlistPage = CabListPage<ForwardedLead>;
 import { NOBODY_TICKED, type ForwardPage } from './ForwardPage';
 
 let t: TestApp;
@@ -150,8 +153,8 @@ describe('BusinessforwardPage and BusinessforwordlistPage', () => {
     const page = await open<BusinessforwardPage>(t, 'BusinessforwardPage');
     t.backend.once('savebusinessAccept', { text: '' }).always('businessAcccepted', { json: [] });
     await Promise.all([
-      page.businessaccept(page.leads.at(0)!),
-      page.businessaccept(page.leads.at(0)!),
+      page.run('businessaccept', page.rows.at(0)!),
+      page.run('businessaccept', page.rows.at(0)!),
     ]);
     await t.settle();
     expect(t.backend.sent('savebusinessAccept')).toHaveLength(1);
@@ -177,10 +180,11 @@ describe('BusinessforwardPage and BusinessforwordlistPage', () => {
       json: [{ ...lead, ToUser_Name: 'Meena Travels' }],
     });
     const page = await open<BusinessforwordlistPage>(t, 'BusinessforwordlistPage');
-    expect([page.leads.at(0)!.ToUser_Name, page.journeyDate(page.leads.at(0)!)]).toEqual([
-      'Meena Travels',
-      '29-12-2026',
-    ]);
+    const card = page.card(page.rows.at(0)!);
+    expect([
+      page.rows.at(0)!.ToUser_Name,
+      card.rows.find((l) => l.label === 'Journey Date:')?.value,
+    ]).toEqual(['Meena Travels', '29-12-2026']);
     await t.app.nav.push('HomePage');
     await t.settle();
     t.app.nav.back();

@@ -3,54 +3,18 @@ import { textParam, type ScreenContext } from '../../app/context';
 import { ActionGuard } from '../../app/guard';
 import { withOverlay } from '../../app/ui';
 import { gotHomePage, logout } from '../../business/footer-actions';
-import { amount2, dayMonthYearTime } from '../../common/format';
+import { amount2 } from '../../common/format';
 import { phrase, t } from '../../common/i18n';
 import {
-  accountEnding,
   receiptButton,
   shareReceipt,
   type ReceiptContent,
   type ReceiptLine,
 } from '../../business/receipt';
-import type { CardView } from '../../business/report-card';
+import { cardView, isShown, showValue, type CardView, type Row } from '../../business/card';
 import { ReportFilter } from '../../business/report-filter';
-import { statusLook, type StatusLook } from '../../common/status';
-import type { CardRow, ReportMember, Row, ShownWhen, ValueForm } from './members';
-
-/** A field read as a number is zero: 0, 0.0000, an empty or a missing field. */
-export function isZero(value: unknown): boolean {
-  const text = textOf(value).trim();
-  return text === '' || Number(text) === 0;
-}
-
-function shown(row: Row, when: ShownWhen | undefined): boolean {
-  if (!when) return true;
-  if ('zero' in when) return isZero(row[when.zero]);
-  if ('notZero' in when) return !isZero(row[when.notZero]);
-  if ('empty' in when) return textOf(row[when.empty]) === '';
-  return textOf(row[when.notEmpty]) !== '';
-}
-
-/** A value in its form; anything that is no text or number shows as empty text. */
-export function showValue(
-  value: unknown,
-  form: ValueForm,
-): { value: string; status: StatusLook | null } {
-  if (typeof form === 'object') return { value: '', status: statusLook(form.status, value) };
-  const text = textOf(value);
-  switch (form) {
-    case 'text':
-      return { value: text, status: null };
-    case 'amount2':
-      return { value: text === '' ? '' : amount2(text), status: null };
-    case 'rupees2':
-      return { value: text === '' ? '' : `₹${amount2(text)}`, status: null };
-    case 'dateTime':
-      return { value: dayMonthYearTime(text), status: null };
-    case 'ending':
-      return { value: accountEnding(text), status: null };
-  }
-}
+import { statusLook } from '../../common/status';
+import type { ReportMember } from './members';
 
 /** The search, status filter and summary of a member's rows. */
 export function reportFilter(member: ReportMember, rows: readonly Row[]): ReportFilter<Row> {
@@ -114,17 +78,12 @@ export class LedgerReportPage {
   }
 
   card(row: Row): CardView {
-    return {
-      headings: this.member.headings
-        .filter((h) => shown(row, h.shownWhen))
-        .map((h) => textOf(row[h.field])),
-      rows: this.member.rows
-        .filter((r: CardRow) => shown(row, r.shownWhen))
-        .map((r) => ({ label: r.label, ...showValue(row[r.field], r.form) })),
-      ...(this.member.receipt
-        ? { receipt: receiptButton(this.guard, () => this.shareReceipt(row)) }
-        : {}),
-    };
+    const { headings, rows, receipt } = this.member;
+    return cardView(
+      { look: 'table', headings, rows },
+      row,
+      receipt ? { receipt: receiptButton(this.guard, () => this.shareReceipt(row)) } : {},
+    );
   }
 
   /**
@@ -135,7 +94,7 @@ export class LedgerReportPage {
     const { receipt } = this.member;
     if (!receipt) return null;
     const lines = receipt.lines
-      .filter((r) => shown(row, r.shownWhen))
+      .filter((r) => isShown(row, r.shownWhen))
       .map((r): ReceiptLine => {
         const shownValue = showValue(row[r.field], r.form);
         const status = shownValue.status?.text;

@@ -1,38 +1,7 @@
+import type { CardRow, Heading } from '../../business/card';
 import { gatewayStatuses, ledgerStatuses, type StatusTable } from '../../common/status';
 
-/** How a value is shown on a card. */
-export type ValueForm =
-  | 'text'
-  /** "1,234.50" */
-  | 'amount2'
-  /** "₹1,234.50" */
-  | 'rupees2'
-  /** "dd-MM-yyyy HH:mm" */
-  | 'dateTime'
-  /** The last four characters of an account number (receipts) */
-  | 'ending'
-  | { readonly status: StatusTable };
-
-export type Row = Readonly<Record<string, unknown>>;
-
-/** When a heading or row is shown; always when absent. */
-export type ShownWhen =
-  | { readonly zero: string }
-  | { readonly notZero: string }
-  | { readonly empty: string }
-  | { readonly notEmpty: string };
-
-export interface CardRow {
-  readonly label: string;
-  readonly field: string;
-  readonly form: ValueForm;
-  readonly shownWhen?: ShownWhen;
-}
-
-export interface Heading {
-  readonly field: string;
-  readonly shownWhen?: ShownWhen;
-}
+export type { Row } from '../../business/card';
 
 /** The request a member sends when it loads. */
 export type ReportRequest =

@@ -4,12 +4,8 @@ import { ActionGuard } from '../../app/guard';
 import { dayMonthYear, dayMonthYearTime, rupees } from '../../common/format';
 import { t } from '../../common/i18n';
 import { noRows, textRowList, type RowList } from '../../common/row-list';
-import {
-  receiptButton,
-  shareReceipt,
-  type ReceiptButton,
-  type ReceiptContent,
-} from '../../business/receipt';
+import { receiptButton, shareReceipt, type ReceiptContent } from '../../business/receipt';
+import { cardView, type CardDescription, type CardView } from '../../business/card';
 
 const fields = [
   'Users_Name',
@@ -31,6 +27,19 @@ const fields = [
 const paidBy: Readonly<Record<string, string>> = { CASH: 'Cash', WALLET: 'Wallet' };
 
 export type CompletedRide = Record<(typeof fields)[number], string>;
+
+const rideCard: CardDescription<(typeof fields)[number]> = {
+  look: 'lines',
+  headings: [{ field: 'Users_Name', label: 'Passenger Name: {name}', param: 'name' }],
+  rows: [
+    { label: 'Pickup Location: ', field: 'CFP_Location_From' },
+    { label: 'Drop Location: ', field: 'CFP_Location_To' },
+    { label: 'Journey Date:', field: 'CFP_Journey_Date', form: 'date' },
+    { label: 'Journey start:', field: 'RD_Start_Time', form: 'dateTime' },
+    { label: 'Journey End:', field: 'RD_End_Time', form: 'dateTime' },
+    { label: 'Total Fare:', field: 'RD_Ride_Fare' },
+  ],
+};
 
 /** "Completed Rides": loaded once, when first shown. */
 export class RidecompletelistPage {
@@ -87,8 +96,10 @@ export class RidecompletelistPage {
     return shareReceipt(this.ctx, this.guard, this.receipt(row));
   }
 
-  /** The card's share button. */
-  shareButton(row: CompletedRide): ReceiptButton {
-    return receiptButton(this.guard, () => this.shareReceipt(row));
+  /** A ride's card, with its share button. */
+  card(row: CompletedRide): CardView {
+    return cardView(rideCard, row, {
+      receipt: receiptButton(this.guard, () => this.shareReceipt(row)),
+    });
   }
 }

@@ -7,6 +7,13 @@ import { ScreenOverlay } from '../../business/screen-overlay';
 import { noRows, rowList, type RowList } from '../../common/row-list';
 import { readWalletBalance } from '../../business/wallet-balance';
 import { textOf } from '../../providers/api-client';
+import {
+  cardView,
+  type CardButton,
+  type CardDescription,
+  type CardView,
+} from '../../business/card';
+import { trash } from 'ionicons/icons';
 
 /** One beneficiary card, every value as text. */
 export interface Beneficiary {
@@ -37,6 +44,17 @@ function beneficiaryOf(record: Record<string, unknown>): Beneficiary {
 }
 
 /** The remitter's beneficiaries, with transfer, validation and deletion. */
+const beneficiaryCard: CardDescription<keyof Beneficiary & string> = {
+  look: 'lines',
+  headings: [{ field: 'BENENAME' }],
+  rows: [
+    { label: 'Account No.: {number}', field: 'ACCOUNTNO', param: 'number' },
+    { label: 'Bank: {bank}', field: 'BANKNAME', param: 'bank' },
+    { label: 'IFSC: {ifsc}', field: 'IFSCCODE', param: 'ifsc' },
+    { label: 'Status:{status}', field: 'BENESTATUS', param: 'status' },
+  ],
+};
+
 export class ViewbenificiaryPage {
   readonly customermobile: string;
   beneficiaries: RowList<Beneficiary> = noRows();
@@ -101,6 +119,39 @@ export class ViewbenificiaryPage {
   /** "validate" for 0, "validated" for 1, none for anything else. */
   validation(b: Beneficiary): 'validate' | 'validated' | 'none' {
     return b.VERIFIEDBENE === '0' ? 'validate' : b.VERIFIEDBENE === '1' ? 'validated' : 'none';
+  }
+
+  /** A beneficiary's card: "Transfer", "Validate" (or "Validated") and the delete button. */
+  card(b: Beneficiary): CardView {
+    const validation = this.validation(b);
+    const buttons: CardButton[] = [
+      {
+        text: 'Transfer',
+        busy: false,
+        disabled: !this.canTransfer(b),
+        run: () => this.gotomttransferpage(b),
+      },
+      ...(validation === 'none'
+        ? []
+        : [
+            {
+              text: validation === 'validate' ? 'Validate' : 'Validated',
+              fill: 'outline' as const,
+              busy: this.guard.isBusy('validate'),
+              disabled: validation === 'validated',
+              run: () => (validation === 'validate' ? this.validatebeneficiary(b) : undefined),
+            },
+          ]),
+      {
+        text: 'Delete {name}',
+        params: { name: b.BENENAME },
+        color: 'danger',
+        icon: trash,
+        busy: this.guard.isBusy('delete'),
+        run: () => this.deletebeneficiary(b.BENEID),
+      },
+    ];
+    return cardView(beneficiaryCard, b, { buttons });
   }
 
   gotomttransferpage(b: Beneficiary): Promise<void> {

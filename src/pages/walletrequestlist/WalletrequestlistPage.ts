@@ -4,15 +4,24 @@ import { ActionGuard } from '../../app/guard';
 import { withDetail, withOverlay } from '../../app/ui';
 import { goesOut } from '../../business/goes-out';
 import { phrase } from '../../common/i18n';
-import { dayMonthYearTime } from '../../common/format';
-import type { CardView } from '../../business/report-card';
-import { requestStatuses, statusLook } from '../../common/status';
+import { cardView, type CardDescription, type CardView } from '../../business/card';
+import { requestStatuses } from '../../common/status';
 
 export type BalanceRequest = Readonly<Record<string, unknown>>;
 
-const rupees = (value: unknown) => {
-  const text = textOf(value);
-  return text === '' ? '' : `₹${text}`;
+const requestCard: CardDescription = {
+  look: 'table',
+  headings: [{ field: 'Users_Name' }],
+  rows: [
+    { label: 'Transaction No.', field: 'MTTW_Trans_No' },
+    { label: 'Mobile', field: 'Users_Mobile' },
+    { label: 'Amount', field: 'MTTW_Amount', form: 'rupees' },
+    { label: 'Commission Amount', field: 'MTTW_Comm_Amount', form: 'rupees' },
+    { label: 'TDS', field: 'MTTW_TDS_Amount', form: 'rupees' },
+    { label: 'Date', field: 'Users_Created_Date', form: 'dateTime' },
+    // A pending request's status settles it, for a user who may.
+    { label: 'Status', field: 'is_approved', form: { status: requestStatuses }, taps: true },
+  ],
 };
 
 /** The balance requests the backend lists for the user; type "1" settles pending ones. */
@@ -57,25 +66,11 @@ export class WalletrequestlistPage {
   }
 
   card(request: BalanceRequest): CardView {
-    const line = (label: string, value: string) => ({ label, value, status: null });
-    const look = statusLook(requestStatuses, request['is_approved']);
-    return {
-      headings: [textOf(request['Users_Name'])],
-      rows: [
-        line('Transaction No.', textOf(request['MTTW_Trans_No'])),
-        line('Mobile', textOf(request['Users_Mobile'])),
-        line('Amount', rupees(request['MTTW_Amount'])),
-        line('Commission Amount', rupees(request['MTTW_Comm_Amount'])),
-        line('TDS', rupees(request['MTTW_TDS_Amount'])),
-        line('Date', dayMonthYearTime(textOf(request['Users_Created_Date']))),
-        {
-          label: 'Status',
-          value: '',
-          status: look,
-          ...(this.canSettle(request) ? { tap: () => this.updaterequest(request) } : {}),
-        },
-      ],
-    };
+    return cardView(
+      requestCard,
+      request,
+      this.canSettle(request) ? { tap: () => this.updaterequest(request) } : {},
+    );
   }
 
   /** What "Yes" credits: the request's amount, to its user's name and number. */

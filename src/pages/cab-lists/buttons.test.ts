@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fieldsOf, open, signedIn } from '../../../test/cab-kit';
 import type { TestApp } from '../../../test/doubles/harness';
-import type { BusinessacceptPage } from '../businessaccept/BusinessacceptPage';
-import type { BusinessrejectPage } from '../businessreject/BusinessrejectPage';
-import type { MycallforpricePage } from './MycallforpricePage';
+import type { CabListPage } from './cab-list';
+import type { BookingRequest, BusinessAcceptance, RejectedBusiness } from './members';
+
+type MycallforpricePage = CabListPage<BookingRequest>;
+type BusinessacceptPage = CabListPage<BusinessAcceptance>;
+type BusinessrejectPage = CabListPage<RejectedBusiness>;
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -53,8 +56,9 @@ describe('MycallforpricePage', () => {
       root: 'DataLower',
       fields: [['userId', '101']],
     });
-    const [row] = page.bookings;
-    expect([row!.Customer_Name, page.journeyDate(row!), row!.state]).toEqual([
+    const [row] = page.rows;
+    const shownDate = page.card(row!).rows.find((l) => l.label === 'Journey Date:')?.value;
+    expect([row!.Customer_Name, shownDate, row!.state]).toEqual([
       'Neha Sharma',
       '24-12-2026',
       'open',
@@ -67,7 +71,7 @@ describe('MycallforpricePage', () => {
     t.app.nav.back();
     await t.settle();
     expect(t.backend.sent('vendorCallforList')).toHaveLength(2);
-    expect([...page.bookings]).toEqual([]);
+    expect([...page.rows]).toEqual([]);
   });
 
   it.each([
@@ -81,33 +85,36 @@ describe('MycallforpricePage', () => {
     [2, 'other'],
   ])('reads CFP_Is_Canceled %j as %s', async (value, state) => {
     const page = await myBookings([booking({ CFP_Is_Canceled: value })]);
-    expect(page.bookings.at(0)!.state).toBe(state);
+    expect(page.rows.at(0)!.state).toBe(state);
   });
 
   it('shows the cancellation in the medium form', async () => {
     const page = await myBookings([
       booking({ CFP_Is_Canceled: 1, CFP_Canceled_Date: '2026-12-22 20:45:00' }),
     ]);
-    expect(page.canceledOn(page.bookings.at(0)!)).toBe('Dec 22, 2026, 8:45:00 PM');
+    expect(page.card(page.rows.at(0)!).note).toEqual({
+      text: 'Canceled By Customer On ',
+      value: 'Dec 22, 2026, 8:45:00 PM',
+    });
   });
 
   it('keeps the last list when a reload fails, and reads odd rows as empty text', async () => {
     const page = await myBookings([{ CFP_Id: 5, Customer_Name: { a: 1 }, CFP_Total_Fare: null }]);
-    expect(page.bookings.at(0)).toMatchObject({
+    expect(page.rows.at(0)).toMatchObject({
       CFP_Id: '5',
       Customer_Name: '',
       CFP_Total_Fare: '',
     });
     t.backend.always('vendorCallforList', { text: '<html>oops</html>', status: 500 });
     await page.enter();
-    expect(page.bookings).toHaveLength(1);
+    expect(page.rows).toHaveLength(1);
   });
 
   it('accepts with an empty BFId and opens Business Accept, one request for two taps', async () => {
     const page = await myBookings([booking()]);
     t.backend.once('savebusinessAccept', { text: '' }).always('businessAcccepted', { json: [] });
-    const row = page.bookings.at(0)!;
-    await Promise.all([page.businessaccept(row), page.businessaccept(row)]);
+    const row = page.rows.at(0)!;
+    await Promise.all([page.run('businessaccept', row), page.run('businessaccept', row)]);
     await t.settle();
     expect(t.backend.sent('savebusinessAccept')).toHaveLength(1);
     expect(t.backend.last('savebusinessAccept')).toMatchObject({
@@ -122,7 +129,7 @@ describe('MycallforpricePage', () => {
   it('stays with "Something went wrong!" when the accept is refused', async () => {
     const page = await myBookings([booking()]);
     t.backend.once('savebusinessAccept', { text: 'no', status: 409 });
-    await page.businessaccept(page.bookings.at(0)!);
+    await page.run('businessaccept', page.rows.at(0)!);
     expect(t.ui.toasts).toEqual(['Something went wrong!']);
     expect(t.stack).toEqual(['HomePage', 'MycallforpricePage']);
   });
@@ -134,7 +141,7 @@ describe('MycallforpricePage', () => {
     const page = await myBookings([booking({ CFP_Id: 9 })]);
     t.backend.always('Vendors_Contact_For_Price', { json: [] });
     t.ui.choiceAnswers = [value];
-    await page.goforwardPagePage(page.bookings.at(0)!);
+    await page.run('goforwardPagePage', page.rows.at(0)!);
     await t.settle();
     expect(t.ui.choices[0]).toMatchObject({
       title: 'Share With',
@@ -152,8 +159,8 @@ describe('MycallforpricePage', () => {
 
   it('"Share With" left without a choice pushes nothing, and opens only once at a time', async () => {
     const page = await myBookings([booking()]);
-    const row = page.bookings.at(0)!;
-    await Promise.all([page.goforwardPagePage(row), page.goforwardPagePage(row)]);
+    const row = page.rows.at(0)!;
+    await Promise.all([page.run('goforwardPagePage', row), page.run('goforwardPagePage', row)]);
     await t.settle();
     expect(t.ui.choices).toHaveLength(1);
     expect(t.stack).toEqual(['HomePage', 'MycallforpricePage']);
@@ -170,8 +177,8 @@ describe('BusinessacceptPage', () => {
   it('"Ride Now" sends the code under DataLower and hands totalfare of the acceptance on', async () => {
     const page = await accepted();
     t.backend.once('genrateOtp', { text: '' });
-    const row = page.accepted.at(0)!;
-    await Promise.all([page.ridenow(row), page.ridenow(row)]);
+    const row = page.rows.at(0)!;
+    await Promise.all([page.run('ridenow', row), page.run('ridenow', row)]);
     await t.settle();
     expect(t.backend.sent('genrateOtp')).toHaveLength(1);
     expect(t.backend.last('genrateOtp')).toMatchObject({
@@ -201,7 +208,7 @@ describe('BusinessacceptPage', () => {
     t.backend.once('businessreject', { text: '' }).always('businessRejected', {
       json: [{ Booking_User_Name: 'Vikram Singh', Forwarded_User: 'Meena Travels' }],
     });
-    await page.businessreject(page.accepted.at(0)!);
+    await page.run('businessreject', page.rows.at(0)!);
     await t.settle();
     expect(fieldsOf(t, 'businessreject')).toEqual([
       ['key', 'create'],
@@ -213,7 +220,7 @@ describe('BusinessacceptPage', () => {
     ]);
     expect(t.ui.toasts).toEqual(['Your Business is Rejected!']);
     const rejected = t.top<BusinessrejectPage>();
-    expect(rejected.rejected.at(0)).toMatchObject({ Forwarded_User: 'Meena Travels' });
+    expect(rejected.rows.at(0)).toMatchObject({ Forwarded_User: 'Meena Travels' });
 
     t.backend.always('displayInbox', { json: [] });
     await t.app.nav.push('HomePage');
@@ -234,18 +241,18 @@ describe('BusinessacceptPage', () => {
     ['Reject', 'no answer', { fail: 'network' } as const, []],
   ])('"%s" with %s stays, the list unchanged', async (action, _case, answer, toasts) => {
     const page = await accepted();
-    const row = page.accepted.at(0)!;
+    const row = page.rows.at(0)!;
     if (action === 'Ride Now') {
       t.backend.once('genrateOtp', answer);
-      await page.ridenow(row);
+      await page.run('ridenow', row);
     } else {
       t.backend.once('businessreject', answer);
-      await page.businessreject(row);
+      await page.run('businessreject', row);
     }
     await t.settle();
     expect(t.ui.toasts.filter((x) => !x.startsWith('Could not'))).toEqual(toasts);
     expect(t.ui.openOverlays).toEqual([]);
     expect(t.stack.at(-1)).toBe('BusinessacceptPage');
-    expect([...page.accepted]).toEqual([row]);
+    expect([...page.rows]).toEqual([row]);
   });
 });
