@@ -1,10 +1,11 @@
-// HTML payloads in the browser: every field a screen may read carries markup, in list and in
-// object answers, while every control of the screen is operated. Nothing of it may become an
+// HTML payloads in the browser: every field the app reads from the answer of the operation asked
+// carries markup, in list and in object answers, while every control of the screen is operated. Nothing of it may become an
 // element anywhere in the page (Ionic's elements included: some parse text set on them as
 // HTML), no handler of it may run, and where it shows, it shows as written.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { fieldNamesOf } from '../gates/screens';
+import { operations, type OperationName } from '../../src/providers/operations';
+import { readsOf } from '../gates/screens';
 import { launchBrowser, openPhone } from './browser';
 import { watchRequests } from './controls';
 import { targets, walkScreen } from './screen-walk';
@@ -55,6 +56,15 @@ function markupIn(page: Page, payload: string): Promise<string[]> {
   }, payload);
 }
 
+/** The answer to a request: the fields the app reads from its operation's answer, filled. */
+function payloadAnswer(url: URL, shape: 'list' | 'object'): string {
+  // The operation is the path's last segment (pictures under `attachments/` are none).
+  const name = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  const fields = Object.hasOwn(operations, name) ? readsOf(name as OperationName) : [];
+  const record = Object.fromEntries(fields.map((f) => [f, PAYLOAD]));
+  return JSON.stringify(shape === 'list' ? [record, record] : record);
+}
+
 const cases = targets.flatMap((target) =>
   (['list', 'object'] as const).map((shape) => ({ ...target, shape })),
 );
@@ -65,8 +75,6 @@ describe.concurrent('HTML from the backend shows as text in the browser', () => 
       geolocation: { latitude: 22.5726, longitude: 88.3639 },
       permissions: ['geolocation'],
     });
-    const record = Object.fromEntries(fieldNamesOf(target.screen).map((f) => [f, PAYLOAD]));
-    const body = JSON.stringify(target.shape === 'list' ? [record, record] : record);
     // The backend answers with the payload; the map and routing stand-ins answer as usual.
     await page.context().route(
       (url) => hosts.some((h) => url.href.startsWith(h)) && !url.pathname.startsWith('/stand-in'),
@@ -74,7 +82,7 @@ describe.concurrent('HTML from the backend shows as text in the browser', () => 
         route.fulfill({
           contentType: 'application/json',
           headers: { 'Access-Control-Allow-Origin': appOrigin },
-          body,
+          body: payloadAnswer(new URL(route.request().url()), target.shape),
         }),
     );
     const requests = watchRequests(page, appOrigin);

@@ -6,14 +6,15 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
 import type { ScreenName } from '../../src/app/registry';
+import type { OperationName } from '../../src/providers/operations';
 import { openScreen } from '../doubles/open-screen';
 import { params } from '../doubles/screen-params';
 import {
   actionsOf,
   builtScreens,
   busyGuards,
-  fieldNamesOf,
   gateOpening,
+  readsOf,
   settleAll,
   PLACEHOLDER_TEXT,
   render,
@@ -45,7 +46,7 @@ function delivered(s: Scripted): Scripted {
 }
 const HTML = '<img src=x onerror=alert(1)><b>bold</b>';
 
-function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
+function answerShapes(fields: readonly string[]): fc.Arbitrary<Scripted> {
   const text = fc.string({ maxLength: 16 }).filter((s) => !PLACEHOLDER_TEXT.test(s));
   const leaf = fc.oneof(
     fc.constant(null),
@@ -58,7 +59,9 @@ function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
     fc.constant(HTML),
     fc.constantFrom('SUCCESS', 'PENDING', 'FAILED', 'Failed', 'success', 'true', '0'),
   );
-  const key = fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...fields) }, text);
+  // Mostly the fields the app reads from this operation's answer, at every depth.
+  const key =
+    fields.length > 0 ? fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...fields) }, text) : text;
   const { value } = fc.letrec<{ value: unknown }>((tie) => ({
     value: fc.oneof(
       { depthSize: 'small', withCrossShrink: true },
@@ -72,9 +75,13 @@ function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
   // them, so that lists fill and their cards' buttons have rows to run on.
   const row = fc.record(Object.fromEntries(fields.map((f) => [f, leaf])), { requiredKeys: [] });
   const rows = fc.array(row, { minLength: 1, maxLength: 3 });
-  const holder = fc
-    .tuple(row, fc.constantFrom(...fields), rows)
-    .map(([fieldsOfHolder, list, held]) => ({ ...fieldsOfHolder, [list]: held }));
+  // An answer the app reads nothing of has no field to hold rows under.
+  const holder =
+    fields.length > 0
+      ? fc
+          .tuple(row, fc.constantFrom(...fields), rows)
+          .map(([fieldsOfHolder, list, held]) => ({ ...fieldsOfHolder, [list]: held }))
+      : rows;
   const body = fc.oneof(value, record, fc.array(record, { maxLength: 4 }));
   const status = fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 500, 502, 503);
   return fc.oneof(
@@ -90,6 +97,15 @@ function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
     { weight: 1, arbitrary: fc.constant({ fail: 'network' } as const) },
     { weight: 1, arbitrary: fc.constant({ hang: true } as const) },
   );
+}
+
+/** Each operation's answer shapes, built once. */
+const shapes = new Map<OperationName, fc.Arbitrary<Scripted>>();
+
+function shapesOf(operation: OperationName): fc.Arbitrary<Scripted> {
+  let found = shapes.get(operation);
+  if (!found) shapes.set(operation, (found = answerShapes(readsOf(operation))));
+  return found;
 }
 
 class GateFailure extends Error {}
@@ -144,20 +160,19 @@ export function hostileAnswersGate(shard: number, shards: number): void {
       it.each(mine.map((name) => [name] as [ScreenName]))(
         '%s',
         async (name) => {
-          const shapes = answerShapes(fieldNamesOf(name));
           await fc.assert(
             fc.asyncProperty(
-              fc.array(shapes, { minLength: 1, maxLength: 8 }),
+              // Each request draws its answer from its own operation's shapes, as it is asked.
+              fc.gen(),
               // Opened by name alone, or as the screens that open it do (its rows' buttons
               // may need a remitter).
               fc.boolean(),
-              async (answers, withParams) => {
+              async (draw, withParams) => {
                 errors = [];
                 const log: Exchange[] = [];
-                let n = 0;
                 const opening = gateOpening(
                   name,
-                  () => delivered(answers[n++ % answers.length]!),
+                  (operation) => delivered(draw(shapesOf, operation)),
                   log,
                 );
                 const { t } = await openScreen(name, {

@@ -1,14 +1,16 @@
 // HTML payloads: every text the backend sends is shown as text. Each payload fills every field
-// a screen may read, in object and list answers, over every built screen and its actions; the
-// rendered markup must never carry it as markup, and where it shows, it shows as written.
+// the app reads from the answer of the operation asked, in object and list answers and in the
+// lists an object answer holds, over every built screen and its actions; the rendered markup
+// must never carry it as markup, and where it shows, it shows as written.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Scripted } from '../doubles/fake-backend';
+import type { OperationName } from '../../src/providers/operations';
 import { openScreen } from '../doubles/open-screen';
 import {
   actionsOf,
   builtScreens,
-  fieldNamesOf,
   gateOpening,
+  readsOf,
   settleAll,
   render,
   tap,
@@ -26,11 +28,17 @@ const payloads = [
 /** The payload's markup, as it would appear if it were rendered as HTML. */
 const RAW = /<img src=x|<script>alert|<svg onload|<velmora-xss/;
 
-type Shape = 'list' | 'object';
+/** `nested`: an object whose every field holds a list of filled records (a report's `DATA`). */
+type Shape = 'list' | 'object' | 'nested';
 
-function answerFilledWith(payload: string, fields: string[], shape: Shape): () => Scripted {
-  const record = Object.fromEntries(fields.map((f) => [f, payload]));
-  return () => ({ json: shape === 'list' ? [record, record] : record });
+function answerFilledWith(payload: string, shape: Shape): (operation: OperationName) => Scripted {
+  return (operation) => {
+    const fields = readsOf(operation);
+    const record = Object.fromEntries(fields.map((f) => [f, payload]));
+    if (shape === 'list') return { json: [record, record] };
+    if (shape === 'object') return { json: record };
+    return { json: Object.fromEntries(fields.map((f) => [f, [record, record]])) };
+  };
 }
 
 beforeEach(() => {
@@ -42,12 +50,12 @@ afterEach(() => vi.restoreAllMocks());
 describe('HTML payloads show as text', () => {
   const cases = builtScreens.flatMap((name) =>
     payloads.flatMap((p) =>
-      (['list', 'object'] as const).map((shape) => [name, p, shape] as const),
+      (['list', 'object', 'nested'] as const).map((shape) => [name, p, shape] as const),
     ),
   );
   it.each(cases)('%s with %s in %s answers', async (name, payload, shape) => {
     const log: Exchange[] = [];
-    const fill = answerFilledWith(payload, fieldNamesOf(name), shape);
+    const fill = answerFilledWith(payload, shape);
     const { t } = await openScreen(name, gateOpening(name, fill, log));
     await settleAll(t);
     try {

@@ -8,7 +8,7 @@ import type { TestApp } from '../doubles/harness';
 import type { OpenOptions } from '../doubles/open-screen';
 import type { Scripted } from '../doubles/fake-backend';
 import { registeredScreens, screens, type ScreenName } from '../../src/app/registry';
-import { operations, type OperationName } from '../../src/providers/operations';
+import { operations, type Operation, type OperationName } from '../../src/providers/operations';
 import type { CardView } from '../../src/business/card';
 
 /** The built screens: the two roots, then every built registered screen. */
@@ -21,42 +21,14 @@ export const builtScreens: ScreenName[] = [
 /** Texts that show a missing or unreadable value instead of an empty text. */
 export const PLACEHOLDER_TEXT = /\b(undefined|null|NaN)\b|\[object Object\]/;
 
-// The answer fields a screen may read: every quoted name in its folder's code (a family
-// member's: its family's folder, whose `members.ts` describes it), plus the shell's (menu header,
-// sign-in follow-ups), so random answers carry the fields that matter.
-const sources = import.meta.glob(['/src/pages/*/*.ts', '!/src/pages/*/*.test.ts'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
-const shellSources = import.meta.glob(['/src/app/MyApp.ts', '/src/providers/auth.ts'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
-
-function quotedNames(code: string): string[] {
-  return [...code.matchAll(/['"`]([A-Za-z_][A-Za-z0-9_]{1,40})['"`]/g)].map((m) => m[1]!);
-}
-
-/** The folders of a screen's code: its own, and its family's. */
-function foldersOf(name: ScreenName): string[] {
-  const member = new RegExp(`^  ${name}: \\{`, 'm');
-  const families = Object.entries(sources)
-    .filter(([path, text]) => path.endsWith('/members.ts') && member.test(text))
-    .map(([path]) => path.slice(0, path.lastIndexOf('/') + 1));
-  return [`/src/pages/${name.replace(/Page$/, '').toLowerCase()}/`, ...families];
-}
-
-export function fieldNamesOf(name: ScreenName): string[] {
-  const folders = foldersOf(name);
-  const code = [
-    ...Object.entries(sources)
-      .filter(([path]) => folders.some((folder) => path.startsWith(folder)))
-      .map(([, text]) => text),
-    ...Object.values(shellSources),
-  ].join('\n');
-  return [...new Set(quotedNames(code))].sort();
+/**
+ * The fields the app reads from an operation's answer (none for one whose body is not read):
+ * what the gates fill, so random and hostile answers carry the fields that matter for each
+ * request.
+ */
+export function readsOf(operation: OperationName): readonly string[] {
+  const op: Operation = operations[operation];
+  return op.answer === 'json' ? op.reads : [];
 }
 
 /** One request and what the gate answered it with, for the failure message. */
