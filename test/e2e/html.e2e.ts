@@ -1,11 +1,12 @@
 // HTML payloads in the browser: every field the app reads from the answer of the operation asked
-// carries markup, in list and in object answers, while every control of the screen is operated. Nothing of it may become an
-// element anywhere in the page (Ionic's elements included: some parse text set on them as
-// HTML), no handler of it may run, and where it shows, it shows as written.
+// carries markup, in list and in object answers and in the lists an object answer holds, while
+// every control of the screen is operated. Nothing of it may become an element anywhere in the
+// page (Ionic's elements included: some parse text set on them as HTML), no handler of it may
+// run, and where it shows, it shows as written.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { operations, type OperationName } from '../../src/providers/operations';
-import { readsOf } from '../gates/screens';
+import { filledAnswer, type FilledShape } from '../gates/screens';
 import { launchBrowser, openPhone } from './browser';
 import { watchRequests } from './controls';
 import { targets, walkScreen } from './screen-walk';
@@ -57,16 +58,16 @@ function markupIn(page: Page, payload: string): Promise<string[]> {
 }
 
 /** The answer to a request: the fields the app reads from its operation's answer, filled. */
-function payloadAnswer(url: URL, shape: 'list' | 'object'): string {
+function payloadAnswer(url: URL, shape: FilledShape): string {
   // The operation is the path's last segment (pictures under `attachments/` are none).
   const name = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
-  const fields = Object.hasOwn(operations, name) ? readsOf(name as OperationName) : [];
-  const record = Object.fromEntries(fields.map((f) => [f, PAYLOAD]));
-  return JSON.stringify(shape === 'list' ? [record, record] : record);
+  return JSON.stringify(
+    Object.hasOwn(operations, name) ? filledAnswer(name as OperationName, PAYLOAD, shape) : {},
+  );
 }
 
 const cases = targets.flatMap((target) =>
-  (['list', 'object'] as const).map((shape) => ({ ...target, shape })),
+  (['list', 'object', 'nested'] as const).map((shape) => ({ ...target, shape })),
 );
 
 describe.concurrent('HTML from the backend shows as text in the browser', () => {

@@ -6,14 +6,23 @@
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
 import { openScreen } from '../doubles/open-screen';
 import type { HttpResult, HttpTransport } from '../../src/providers/http';
 import { operations, type OperationName } from '../../src/providers/operations';
 import PlainSideMenu from '../../src/app/PlainSideMenu.vue';
 import { textsInViews } from '../../src/common/i18n';
-import { actionsOf, builtScreens, gateOpening, readsOf, render, settleAll, tap } from './screens';
+import {
+  actionsOf,
+  builtScreens,
+  filledAnswer,
+  gateOpening,
+  readsOf,
+  render,
+  settleAll,
+  tap,
+  type FilledShape,
+} from './screens';
 
 /**
  * Names asked of any object that are not answer fields: Vue's own marks, a promise's `then`
@@ -74,21 +83,11 @@ function watchingTransport(below: HttpTransport, asked: Asked): HttpTransport {
 }
 
 /**
- * Answers in which every field the catalogue lists holds one value, in the shapes screens read:
- * a list of records, one record, and a record whose fields hold lists of records. The values
- * lead down the branches that read further: a verdict, a refusal, a flag, a figure.
+ * Answers in which every field the catalogue lists holds one value, in each filled shape. The
+ * values lead down the branches that read further: a verdict, a refusal, a flag, a figure.
  */
 const values: readonly unknown[] = ['SUCCESS', 'success', 'Failed', 'PENDING', true, '10'];
-
-function filled(value: unknown, shape: number): (operation: OperationName) => Scripted {
-  return (operation) => {
-    const fields = readsOf(operation);
-    const record = Object.fromEntries(fields.map((f) => [f, value]));
-    if (shape === 0) return { json: [record, record] };
-    if (shape === 1) return { json: record };
-    return { json: Object.fromEntries(fields.map((f) => [f, [record]])) };
-  };
-}
+const shapes: readonly FilledShape[] = ['list', 'object', 'nested'];
 
 let t: TestApp | undefined;
 beforeEach(() => {
@@ -105,8 +104,9 @@ afterEach(() => {
 async function namesAskedBy(name: (typeof builtScreens)[number]): Promise<Asked> {
   const asked: Asked = new Map();
   for (const value of values) {
-    for (const shape of [0, 1, 2]) {
-      const opening = gateOpening(name, filled(value, shape), []);
+    for (const shape of shapes) {
+      const fill = (operation: OperationName) => ({ json: filledAnswer(operation, value, shape) });
+      const opening = gateOpening(name, fill, []);
       ({ t } = await openScreen(name, {
         ...opening,
         script: (app) => {
@@ -139,6 +139,8 @@ async function namesAskedBy(name: (typeof builtScreens)[number]): Promise<Asked>
 describe('the catalogue lists every answer field the app reads', () => {
   it.each(builtScreens.map((name) => [name]))('%s', async (name) => {
     const asked = await namesAskedBy(name);
+    // Every screen reads some answer (the menu header's, at least): none means none arrived.
+    expect([...asked.values()].some((n) => n.size > 0), 'answers were read at all').toBe(true);
     const unlisted = [...asked].flatMap(([operation, names]) =>
       [...names].filter((n) => !readsOf(operation).includes(n)).map((n) => `${operation}.${n}`),
     );

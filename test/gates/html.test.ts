@@ -3,14 +3,13 @@
 // lists an object answer holds, over every built screen and its actions; the rendered markup
 // must never carry it as markup, and where it shows, it shows as written.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scripted } from '../doubles/fake-backend';
 import type { OperationName } from '../../src/providers/operations';
 import { openScreen } from '../doubles/open-screen';
 import {
   actionsOf,
   builtScreens,
   gateOpening,
-  readsOf,
+  filledAnswer,
   settleAll,
   render,
   tap,
@@ -28,19 +27,6 @@ const payloads = [
 /** The payload's markup, as it would appear if it were rendered as HTML. */
 const RAW = /<img src=x|<script>alert|<svg onload|<velmora-xss/;
 
-/** `nested`: an object whose every field holds a list of filled records (a report's `DATA`). */
-type Shape = 'list' | 'object' | 'nested';
-
-function answerFilledWith(payload: string, shape: Shape): (operation: OperationName) => Scripted {
-  return (operation) => {
-    const fields = readsOf(operation);
-    const record = Object.fromEntries(fields.map((f) => [f, payload]));
-    if (shape === 'list') return { json: [record, record] };
-    if (shape === 'object') return { json: record };
-    return { json: Object.fromEntries(fields.map((f) => [f, [record, record]])) };
-  };
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -55,7 +41,7 @@ describe('HTML payloads show as text', () => {
   );
   it.each(cases)('%s with %s in %s answers', async (name, payload, shape) => {
     const log: Exchange[] = [];
-    const fill = answerFilledWith(payload, shape);
+    const fill = (operation: OperationName) => ({ json: filledAnswer(operation, payload, shape) });
     const { t } = await openScreen(name, gateOpening(name, fill, log));
     await settleAll(t);
     try {

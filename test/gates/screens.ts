@@ -31,6 +31,25 @@ export function readsOf(operation: OperationName): readonly string[] {
   return op.answer === 'json' ? op.reads : [];
 }
 
+/**
+ * How a filled answer holds its records: a list of two, one record, or an object whose every
+ * field holds a list of two (the lists an object answer carries, such as a report's `DATA`).
+ */
+export type FilledShape = 'list' | 'object' | 'nested';
+
+/** An answer to `operation` in which every field the app reads from it holds `value`. */
+export function filledAnswer(
+  operation: OperationName,
+  value: unknown,
+  shape: FilledShape,
+): unknown {
+  const fields = readsOf(operation);
+  const record = Object.fromEntries(fields.map((f) => [f, value]));
+  if (shape === 'list') return [record, record];
+  if (shape === 'object') return record;
+  return Object.fromEntries(fields.map((f) => [f, [record, record]]));
+}
+
 /** One request and what the gate answered it with, for the failure message. */
 export interface Exchange {
   readonly operation: OperationName;
