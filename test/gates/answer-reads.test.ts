@@ -1,8 +1,8 @@
 // The catalogue's `reads` are what the gates fill, so a field the app reads but the catalogue
 // does not list is one no hostile or HTML answer ever reaches. Here every built screen is opened,
-// and its buttons' actions run, with answers that note every field name the app asks of them
-// (present or not, at any depth) while the screen and the side menu are drawn: each name asked
-// of an operation's answer must be listed.
+// its buttons' actions and its cards' buttons run, with answers that note every field name the
+// app asks of them (present or not, at any depth) while the screen and the side menu are drawn:
+// each name asked of an operation's answer must be listed.
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,8 +19,10 @@ import {
   gateOpening,
   readsOf,
   render,
+  rowActionsOf,
   settleAll,
   tap,
+  tapRow,
   type FilledShape,
 } from './screens';
 
@@ -127,6 +129,10 @@ async function namesAskedBy(name: (typeof builtScreens)[number]): Promise<Asked>
         await tap(t, model, action);
         await draw(t);
       }
+      for (const action of rowActionsOf(model)) {
+        await tapRow(t, action);
+        await draw(t);
+      }
       const menu = createSSRApp({ render: () => h(PlainSideMenu, { app: t!.app }) });
       await renderToString(menu.use(textsInViews));
       t.close();
@@ -140,7 +146,10 @@ describe('the catalogue lists every answer field the app reads', () => {
   it.each(builtScreens.map((name) => [name]))('%s', async (name) => {
     const asked = await namesAskedBy(name);
     // Every screen reads some answer (the menu header's, at least): none means none arrived.
-    expect([...asked.values()].some((n) => n.size > 0), 'answers were read at all').toBe(true);
+    expect(
+      [...asked.values()].some((n) => n.size > 0),
+      'answers were read at all',
+    ).toBe(true);
     const unlisted = [...asked].flatMap(([operation, names]) =>
       [...names].filter((n) => !readsOf(operation).includes(n)).map((n) => `${operation}.${n}`),
     );
