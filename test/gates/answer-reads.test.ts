@@ -1,13 +1,15 @@
 // The catalogue's `reads` are what the gates fill, so a field the app reads but the catalogue
-// does not list is one no hostile or HTML answer ever reaches. Here every built screen is opened,
-// its buttons' actions and its cards' buttons run, with answers that note every field name the
-// app asks of them (present or not, at any depth) while the screen and the side menu are drawn:
-// each name asked of an operation's answer must be listed.
+// does not list is one no hostile or HTML answer ever reaches. Here every built screen is opened
+// (by name, and with its navigation parameters), its buttons' actions and its cards' buttons
+// run, with answers that note every field name the app asks of them (present or not, at any
+// depth) while the screen and the side menu are drawn: each name asked of an operation's answer
+// must be listed.
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '../doubles/harness';
 import { openScreen } from '../doubles/open-screen';
+import { params } from '../doubles/screen-params';
 import type { HttpResult, HttpTransport } from '../../src/providers/http';
 import { operations, type OperationName } from '../../src/providers/operations';
 import PlainSideMenu from '../../src/app/PlainSideMenu.vue';
@@ -102,42 +104,48 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Rows are read as they are drawn: the top screen's view, as the gates render it. */
+async function drawTop(app: TestApp): Promise<void> {
+  const top = app.app.nav.top!;
+  await render(top.name, top.model);
+}
+
 /** Opens the screen with each kind of answer, runs its actions, and gives the names asked. */
 async function namesAskedBy(name: (typeof builtScreens)[number]): Promise<Asked> {
   const asked: Asked = new Map();
-  for (const value of values) {
-    for (const shape of shapes) {
-      const fill = (operation: OperationName) => ({ json: filledAnswer(operation, value, shape) });
-      const opening = gateOpening(name, fill, []);
-      ({ t } = await openScreen(name, {
-        ...opening,
-        script: (app) => {
-          opening.script?.(app);
-          const platform = app.platform as { transport: HttpTransport };
-          platform.transport = watchingTransport(platform.transport, asked);
-        },
-      }));
-      await settleAll(t);
-      // Rows are read as they are drawn.
-      const draw = async (app: TestApp) => {
-        const top = app.app.nav.top!;
-        await render(top.name, top.model);
-      };
-      await draw(t);
-      const model = t.app.nav.top!.model;
-      for (const action of actionsOf(model)) {
-        await tap(t, model, action);
-        await draw(t);
-      }
-      for (const action of rowActionsOf(model)) {
-        await tapRow(t, action);
-        await draw(t);
-      }
-      const menu = createSSRApp({ render: () => h(PlainSideMenu, { app: t!.app }) });
-      await renderToString(menu.use(textsInViews));
-      t.close();
-      t = undefined;
+  // By name alone, and as the screens that open it do (some load nothing without parameters).
+  const openings = [{}, ...(params[name] ? [{ params: params[name] }] : [])];
+  const runs = values.flatMap((v) =>
+    shapes.flatMap((s) => openings.map((o) => [v, s, o] as const)),
+  );
+  for (const [value, shape, how] of runs) {
+    const fill = (operation: OperationName) => ({ json: filledAnswer(operation, value, shape) });
+    const opening = gateOpening(name, fill, []);
+    const opened = await openScreen(name, {
+      ...opening,
+      ...how,
+      script: (app) => {
+        opening.script?.(app);
+        const platform = app.platform as { transport: HttpTransport };
+        platform.transport = watchingTransport(platform.transport, asked);
+      },
+    });
+    t = opened.t;
+    await settleAll(t);
+    await drawTop(t);
+    const model = t.app.nav.top!.model;
+    for (const action of actionsOf(model)) {
+      await tap(t, model, action);
+      await drawTop(t);
     }
+    for (const action of rowActionsOf(model)) {
+      await tapRow(t, action);
+      await drawTop(t);
+    }
+    const menu = createSSRApp({ render: () => h(PlainSideMenu, { app: opened.t.app }) });
+    await renderToString(menu.use(textsInViews));
+    t.close();
+    t = undefined;
   }
   return asked;
 }
