@@ -73,20 +73,25 @@ function answerShapes(fields: readonly string[]): fc.Arbitrary<Scripted> {
   const record = fc.dictionary(key, value, { maxKeys: 8 });
   // Rows as a screen reads them: records with its fields, alone or in an object under one of
   // them, so that lists fill and their cards' buttons have rows to run on.
-  const row = fc.record(Object.fromEntries(fields.map((f) => [f, leaf])), { requiredKeys: [] });
-  const rows = fc.array(row, { minLength: 1, maxLength: 3 });
-  // An answer the app reads nothing of has no field to hold rows under.
+  // Values a screen tells its rows apart by (a pending request, an open booking) come often.
+  const rowLeaf = fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(0, 1, '0', '1', 'PENDING', 'SUCCESS', 'FAILED') },
+    { weight: 2, arbitrary: leaf },
+  );
+  const row = fc.record(Object.fromEntries(fields.map((f) => [f, rowLeaf])));
+  const rows = fc.array(row, { minLength: 1, maxLength: 2 });
+  // Any field may hold the rows (a report's `DATA`, the `beneficiary` list), the others a value.
   const holder =
     fields.length > 0
-      ? fc
-          .tuple(row, fc.constantFrom(...fields), rows)
-          .map(([fieldsOfHolder, list, held]) => ({ ...fieldsOfHolder, [list]: held }))
+      ? fc.record(Object.fromEntries(fields.map((f) => [f, fc.oneof(rowLeaf, rows)])), {
+          requiredKeys: [],
+        })
       : rows;
   const body = fc.oneof(value, record, fc.array(record, { maxLength: 4 }));
   const status = fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 500, 502, 503);
   return fc.oneof(
     { weight: 6, arbitrary: fc.record({ json: body, status }) },
-    { weight: 3, arbitrary: fc.record({ json: fc.oneof(rows, holder), status: fc.constant(200) }) },
+    { weight: 5, arbitrary: fc.record({ json: fc.oneof(rows, holder), status: fc.constant(200) }) },
     {
       weight: 2,
       arbitrary: fc.record({
