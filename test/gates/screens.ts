@@ -10,6 +10,7 @@ import type { Scripted } from '../doubles/fake-backend';
 import { registeredScreens, screens, type ScreenName } from '../../src/app/registry';
 import { operations, type Operation, type OperationName } from '../../src/providers/operations';
 import type { CardView } from '../../src/business/card';
+import { operator101 } from '../doubles/operator';
 
 /** The built screens: the two roots, then every built registered screen. */
 export const builtScreens: ScreenName[] = [
@@ -77,8 +78,7 @@ export function gateOpening(
 ): OpenOptions {
   return {
     settings: { requestTimeoutMs: GATE_TIMEOUT_MS },
-    session:
-      name === 'LoginPage' ? null : { token: '101', userId: '101', name: 'Asha', userType: '1' },
+    session: name === 'LoginPage' ? null : operator101,
     script: (t) => {
       const respond = (req: { operation: OperationName }) => {
         const scripted = answer(req.operation);
