@@ -2,7 +2,8 @@ import type { ServiceRoot } from './service-root.ts';
 
 /**
  * The one place that fixes every backend operation: its request kind, the roots it may be sent
- * under, and its field lists in wire order. The client, the tests and the sandbox all read it.
+ * under, its field lists in wire order, and what the app reads of its answer. The client, the
+ * tests and the sandbox all read it.
  *
  * An operation that two screens send with different fields has one entry in `forms` per field
  * list; the client picks the list whose names match the values it is given. Form POSTs list
@@ -10,14 +11,22 @@ import type { ServiceRoot } from './service-root.ts';
  */
 export type RequestKind = 'get' | 'post' | 'upload';
 
-/** `status`: success is HTTP 200 and the body is not read; `json`: the body is decoded. */
-export type AnswerKind = 'status' | 'json';
+/**
+ * `status`: success is HTTP 200 and the body is not read. `json`: the body is decoded, and
+ * `reads` names every field the app reads from it, at any depth (an object's, the records of a
+ * list it holds, a list's records), and nothing else. The quality gates fill exactly these, so
+ * a field read but not listed would be one no hostile or HTML answer ever reaches
+ * (`test/gates/answer-reads.test.ts` keeps the lists whole).
+ */
+export type AnswerReading =
+  { readonly answer: 'status' } | { readonly answer: 'json'; readonly reads: readonly string[] };
 
-export interface Operation {
+export type AnswerKind = AnswerReading['answer'];
+
+export type Operation = AnswerReading & {
   readonly kind: RequestKind;
   readonly roots: readonly ServiceRoot[];
   readonly forms: readonly (readonly string[])[];
-  readonly answer: AnswerKind;
   /** The query begins with "?&" (an empty first pair the backend expects). */
   readonly leadingAmp?: boolean;
   /**
@@ -28,7 +37,7 @@ export interface Operation {
    * out again.
    */
   readonly money?: { readonly checkAt: string; readonly identity: readonly string[] };
-}
+};
 
 const op = <const T extends Operation>(o: T): T => o;
 
@@ -40,6 +49,7 @@ export const operations = {
     roots: ['Data'],
     forms: [['key', 'mobile', 'fullName', 'emailId', 'passwords', 'gender']],
     answer: 'json',
+    reads: ['userId', 'UserId', 'userType'],
   }),
   // Auth, after every sign-in and registration
   updatRegisterkey: op({
@@ -54,6 +64,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['key', 'mobile', 'userName', 'userId']],
     answer: 'json',
+    reads: ['STATUS', 'remitter'],
   }),
   // MyApp, MywalletPage (Data); balance lines of the transfer and utility screens (DataLower)
   getwalletBalance: op({
@@ -61,6 +72,7 @@ export const operations = {
     roots: ['Data', 'DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: ['totalBalance', 'Users_Name', 'Users_Profile_Image'],
   }),
   // LoginPage, ValidateotpPage (Data); BusinessacceptPage (DataLower)
   genrateOtp: op({
@@ -75,6 +87,7 @@ export const operations = {
     roots: ['Data'],
     forms: [['key', 'mobile', 'otp']],
     answer: 'json',
+    reads: ['message', 'userId', 'userName', 'userType', 'UsersMobile'],
   }),
   // HomePage (COUNT), InboxPage (SELECT)
   displayInbox: op({
@@ -82,6 +95,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId', 'type']],
     answer: 'json',
+    reads: ['totalcount', 'NI_Title', 'NI_Message', 'NI_Created_Date'],
   }),
 
   // Profile
@@ -91,6 +105,13 @@ export const operations = {
     roots: ['Data'],
     forms: [['userId']],
     answer: 'json',
+    reads: [
+      'Users_Name',
+      'Users_Email',
+      'Users_Gender',
+      'Users_Company_Address',
+      'Users_Profile_Image',
+    ],
   }),
   // MyprofilePage; the picture travels separately as the `file` part
   saveMyprofile: op({
@@ -114,6 +135,16 @@ export const operations = {
     roots: ['Data'],
     forms: [[]],
     answer: 'json',
+    reads: [
+      'status',
+      'message',
+      'OCR_Type',
+      'OCR_From_Amount',
+      'OCR_To_Amount',
+      'OCR_Per',
+      'OCR_Bank_Name',
+      'OCR_Tax',
+    ],
   }),
   // WallettowalletPage (the receiving user's mobile goes in `userId`)
   usersWallet: op({
@@ -121,6 +152,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: ['status', 'message', 'userName', 'userId'],
   }),
   // WallettowalletPage
   walletTowallet: op({
@@ -128,6 +160,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['key', 'fromuserId', 'amount', 'touserId']],
     answer: 'json',
+    reads: ['MESSAGE'],
     money: {
       checkAt: 'the "Wallet to Wallet" report under Transaction History',
       identity: ['touserId'],
@@ -139,6 +172,7 @@ export const operations = {
     roots: ['SecondaryData'],
     forms: [['userId', 'userType']],
     answer: 'json',
+    reads: ['status', 'message', 'Users_Id', 'Users_Name'],
   }),
   // BalancerequestPage
   saveBalancerequest: op({
@@ -148,6 +182,7 @@ export const operations = {
       ['key', 'transactionno', 'amount', 'bankname', 'companyname', 'moneyTransferUser', 'userId'],
     ],
     answer: 'json',
+    reads: ['status'],
     money: {
       checkAt: 'the balance request list ("View" on Balance Request)',
       identity: ['bankname', 'transactionno'],
@@ -159,6 +194,20 @@ export const operations = {
     roots: ['SecondaryDataLower'],
     forms: [['userId', 'userType']],
     answer: 'json',
+    reads: [
+      'status',
+      'message',
+      'is_approved',
+      'Users_Name',
+      'MTTW_Trans_No',
+      'Users_Mobile',
+      'MTTW_Amount',
+      'MTTW_Comm_Amount',
+      'MTTW_TDS_Amount',
+      'Users_Created_Date',
+      'MTTW_Users_Id',
+      'MTTW_Id',
+    ],
   }),
   // WalletrequestlistPage
   udateMoneyTransferToWallet: op({
@@ -166,6 +215,7 @@ export const operations = {
     roots: ['SecondaryDataLower'],
     forms: [['key', 'userId', 'amount', 'MTTWId', 'status']],
     answer: 'json',
+    reads: ['message'],
     money: { checkAt: 'the balance request list', identity: ['MTTWId'] },
   }),
   // MoneytransreportPage, UtilityreportPage (Data); BalancerequestreportPage (SecondaryData)
@@ -174,6 +224,30 @@ export const operations = {
     roots: ['Data', 'SecondaryData'],
     forms: [['usersId', 'ledgerType', 'fromdate', 'todateDate']],
     answer: 'json',
+    reads: [
+      'status',
+      'message',
+      'DD_Ben_Name',
+      'DD_Bank_AC_No',
+      'DD_Bank_IFSC',
+      'DD_Cust_Mobile',
+      'DD_Trans_No',
+      'DD_Order_Id',
+      'DD_Trans_Amount',
+      'Ledger_Opening_Balance',
+      'Ledger_Closing_Balance',
+      'Ledger_Comm_Amount_Dr',
+      'Ledger_Created_Date',
+      'Rech_Full_Form',
+      'DD_CN',
+      'Ledger_Comm_Amount_Cr',
+      'DD_Created_Date',
+      'Users_Name',
+      'Ledger_Trans_Id',
+      'Ledger_Cr_Amount',
+      'Ledger_Status',
+      'Ledger_TDS',
+    ],
     leadingAmp: true,
   }),
   // WtowtransactionPage
@@ -182,6 +256,16 @@ export const operations = {
     roots: ['Data'],
     forms: [['usersId', 'fromdate', 'todateDate']],
     answer: 'json',
+    reads: [
+      'status',
+      'message',
+      'ToUser_Name',
+      'FromUser_Name',
+      'Ledger_Cr_Amount',
+      'Ledger_Dr_Amount',
+      'Ledger_Status',
+      'Ledger_Created_Date',
+    ],
     leadingAmp: true,
   }),
   // PgtransreportPage
@@ -190,6 +274,20 @@ export const operations = {
     roots: ['Data'],
     forms: [['usersId', 'fromdate', 'todateDate']],
     answer: 'json',
+    reads: [
+      'status',
+      'message',
+      'Users_Name',
+      'PD_Payment_Mode',
+      'PD_Card_Name',
+      'PD_Order_Id',
+      'PD_Tracking_Id',
+      'PD_Bank_Ref_No',
+      'PD_Amount',
+      'PD_Trans_Type',
+      'PD_Order_Status',
+      'PD_Trans_Date',
+    ],
     leadingAmp: true,
   }),
   // WalletreportPage
@@ -198,6 +296,14 @@ export const operations = {
     roots: ['SecondaryData'],
     forms: [['userId', 'userType']],
     answer: 'json',
+    reads: [
+      'status',
+      'message',
+      'Users_Company',
+      'Users_Name',
+      'Wallet_Mobile',
+      'Wallet_Balance_Amount',
+    ],
   }),
 
   // Money transfer
@@ -207,6 +313,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['mobile', 'username']],
     answer: 'json',
+    reads: ['STATUS'],
   }),
   // CheckcustomerPage
   getcustomerName: op({
@@ -214,6 +321,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['mobileno']],
     answer: 'json',
+    reads: ['name'],
   }),
   // ValidateusersPage
   walletuserverify: op({
@@ -221,6 +329,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['key', 'customermobile', 'otp']],
     answer: 'json',
+    reads: ['STATUS', 'MESSAGE'],
   }),
   // ValidateusersPage
   resendregisterOtp: op({
@@ -228,6 +337,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['key', 'mobile']],
     answer: 'json',
+    reads: ['MESSAGE'],
   }),
   // MoneytransferPage
   checkLimit: op({
@@ -235,6 +345,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['mobile']],
     answer: 'json',
+    reads: ['MOBILENO', 'TRANSLIMIT', 'REMAININGLIMIT'],
   }),
   // ViewbenificiaryPage
   getBeneficiary: op({
@@ -242,6 +353,17 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['mobile']],
     answer: 'json',
+    reads: [
+      'beneficiary',
+      'BENEID',
+      'BENENAME',
+      'ACCOUNTNO',
+      'BANKNAME',
+      'IFSCCODE',
+      'BENESTATUS',
+      'ACTUALBENENAME',
+      'VERIFIEDBENE',
+    ],
   }),
   // ViewbenificiaryPage
   validbenificiary: op({
@@ -260,6 +382,7 @@ export const operations = {
       ],
     ],
     answer: 'json',
+    reads: ['MESSAGE'],
   }),
   // ViewbenificiaryPage
   deleteBeneficiary: op({
@@ -267,6 +390,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['key', 'beneficiaryId', 'customermobile']],
     answer: 'json',
+    reads: ['STATUS'],
   }),
   // AddbeneficiaryPage
   addbenificiary: op({
@@ -285,6 +409,7 @@ export const operations = {
       ],
     ],
     answer: 'json',
+    reads: ['STATUS'],
   }),
   // AddbeneficiaryPage
   displaybankname: op({
@@ -292,6 +417,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [[]],
     answer: 'json',
+    reads: ['Bank_Id', 'Bank_Name', 'Bank_Branch', 'Bank_IFSC_Code'],
   }),
   // ValidatebeneficiaryPage
   BeneficiaryverifyOtp: op({
@@ -299,6 +425,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['key', 'customermobile', 'otp', 'beneficiaryId']],
     answer: 'json',
+    reads: ['STATUS', 'MESSAGE'],
   }),
   // ValidatebeneficiaryPage
   BeneficiaryresendOtp: op({
@@ -306,6 +433,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['key', 'mobile', 'beneficiaryId']],
     answer: 'json',
+    reads: ['MESSAGE'],
   }),
   // MttransferPage
   transferMoney: op({
@@ -325,6 +453,7 @@ export const operations = {
       ],
     ],
     answer: 'json',
+    reads: ['STATUS', 'TRNXNO', 'MESSAGE'],
     money: {
       checkAt: 'the DMT report of this customer',
       identity: ['customerMobile', 'beneficiaryCode'],
@@ -336,6 +465,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['key', 'customermobile', 'otp', 'beneficiaryId']],
     answer: 'json',
+    reads: ['STATUS', 'MESSAGE'],
   }),
   // DmtreportPage
   getqrTransHistory: op({
@@ -343,6 +473,19 @@ export const operations = {
     roots: ['SecondaryRecharge'],
     forms: [['mobile', 'fromdate', 'todateDate', 'trstatus']],
     answer: 'json',
+    reads: [
+      'DATA',
+      'TOACCOUNTNO',
+      'IFSCCODE',
+      'BENEMOBILENO',
+      'TRANSACTIONID',
+      'RRN',
+      'TRANSACTIONAMOUNT',
+      'TRANSACTIONSTATUS',
+      'APISTATUS',
+      'BENENAME',
+      'TRANSACTIONDATE',
+    ],
   }),
   // DmtreportPage
   refuntrans: op({
@@ -350,6 +493,7 @@ export const operations = {
     roots: ['SecondaryRecharge'],
     forms: [['key', 'TRANSACTIONID', 'customermobile']],
     answer: 'json',
+    reads: ['STATUS'],
     money: { checkAt: 'the DMT report of this customer', identity: ['TRANSACTIONID'] },
   }),
 
@@ -360,6 +504,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['Rech_Type']],
     answer: 'json',
+    reads: ['status', 'message', 'Recharge_Code', 'Rech_Biller_Code', 'Rech_Operator', 'Rech_City'],
   }),
   // MobilePage (with mobileType); ElectricityPage (without it)
   recharge: op({
@@ -379,6 +524,7 @@ export const operations = {
       ['key', 'mobileNo', 'operator', 'amount', 'userId', 'optional1', 'operatorCode'],
     ],
     answer: 'json',
+    reads: ['STATUS', 'MESSAGE', 'OPTXNID'],
     money: {
       checkAt: 'the Utility report under Transaction History, or your wallet balance',
       identity: ['mobileNo', 'operator'],
@@ -390,6 +536,7 @@ export const operations = {
     roots: ['Recharge'],
     forms: [['key', 'mobileNo', 'operator', 'optional1', 'userId']],
     answer: 'json',
+    reads: ['STATUS', 'MESSAGE', 'dueamount', 'duedate', 'customername'],
   }),
 
   // Cab business
@@ -399,6 +546,20 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: [
+      'CFP_Id',
+      'Customer_Name',
+      'CFP_Location_From',
+      'CFP_Location_To',
+      'CFP_Journey_Date',
+      'CFP_Journey_Time',
+      'CFP_Local_Outstation',
+      'CFP_Total_Fare',
+      'CFP_Canceled_Date',
+      'CFP_From_Users_Id',
+      'CFP_To_Users_Id',
+      'CFP_Is_Canceled',
+    ],
   }),
   // MycallforpricePage (BFId empty), BusinessforwardPage
   savebusinessAccept: op({
@@ -413,6 +574,20 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: [
+      'BA_Id',
+      'CFP_Id',
+      'Booking_User_Id',
+      'Booking_User_Name',
+      'Booking_Users_Mobile',
+      'CFP_Location_From',
+      'CFP_Location_To',
+      'CFP_Journey_Date',
+      'CFP_Journey_Time',
+      'totalfare',
+      'BA_BF_Id',
+      'BA_Forward_Users_Id',
+    ],
   }),
   // BusinessacceptPage
   businessreject: op({
@@ -427,6 +602,14 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: [
+      'Booking_User_Name',
+      'Forwarded_User',
+      'CFP_Location_From',
+      'CFP_Location_To',
+      'CFP_Journey_Date',
+      'CFP_Journey_Time',
+    ],
   }),
   // BusinessforwardPage
   businessForward: op({
@@ -434,6 +617,19 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: [
+      'CFP_Id',
+      'BF_Id',
+      'BF_From_Users_Id',
+      'BF_To_Users_Id',
+      'Customer_Name',
+      'senderName',
+      'CFP_Location_From',
+      'CFP_Location_To',
+      'CFP_Journey_Date',
+      'CFP_Journey_Time',
+      'CFP_Total_Fare',
+    ],
   }),
   // ForwardPage
   Vendors_Contact_For_Price: op({
@@ -441,6 +637,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['CFPId', 'userId', 'UsersType']],
     answer: 'json',
+    reads: ['Users_Id', 'Users_Name', 'Bal_Amt'],
   }),
   // ForwardPage; a GET, so no `key`
   savebussinesforword: op({
@@ -448,6 +645,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['touser', 'fromUser', 'CFPId', 'userName', 'usersMobile', 'commisson']],
     answer: 'json',
+    reads: [],
   }),
   // BusinessforwordlistPage
   businessForwardlist: op({
@@ -455,6 +653,16 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: [
+      'Customer_Name',
+      'ToUser_Name',
+      'CFP_Location_From',
+      'CFP_Location_To',
+      'CFP_Journey_Date',
+      'CFP_Journey_Time',
+      'CFP_Total_Fare',
+      'CFP_Id',
+    ],
   }),
   // ValidateotpPage
   ridenow: op({
@@ -496,6 +704,7 @@ export const operations = {
       ],
     ],
     answer: 'json',
+    reads: ['RDId', 'actualFare'],
     // Closing a ride fixes the fare to collect: closed twice, it may be charged twice.
     money: { checkAt: 'Completed Rides', identity: ['RDBAId'] },
   }),
@@ -505,6 +714,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['key', 'createdUserId', 'amount', 'rdid', 'driverUsersId', 'fromUserId', 'WTWTType']],
     answer: 'json',
+    reads: [],
     money: { checkAt: 'Completed Rides', identity: ['rdid'] },
   }),
   // RidecompletelistPage
@@ -513,6 +723,17 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: [
+      'Users_Name',
+      'CFP_Location_From',
+      'CFP_Location_To',
+      'CFP_Journey_Date',
+      'RD_Start_Time',
+      'RD_End_Time',
+      'RD_Ride_Fare',
+      'CFP_Id',
+      'RD_Payment_Mode',
+    ],
   }),
   // ShareridedetailsPage
   shareridedetails: op({
@@ -527,6 +748,7 @@ export const operations = {
     roots: ['Data'],
     forms: [['key', 'driverMobile', 'createdUserId', 'driverId', 'mode']],
     answer: 'json',
+    reads: ['message', 'status'],
   }),
   // DriverlistPage
   driverlist: op({
@@ -534,6 +756,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['userId']],
     answer: 'json',
+    reads: ['ODL_Id', 'ODL_Mobile'],
   }),
   // SearchlistPage
   searchList: op({
@@ -541,6 +764,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['pickuplocation', 'fromLat', 'fromLong']],
     answer: 'json',
+    reads: ['Users_Id', 'Users_Name', 'Users_Mobile', 'Users_Company', 'Users_Profile_Image'],
   }),
   // SearchlistPage
   searchFare: op({
@@ -548,6 +772,7 @@ export const operations = {
     roots: ['DataLower'],
     forms: [['cityname', 'distance', 'duration']],
     answer: 'json',
+    reads: ['totalFare'],
   }),
   // SearchlistPage
   contactToprice: op({
@@ -576,6 +801,7 @@ export const operations = {
       ],
     ],
     answer: 'json',
+    reads: [],
   }),
 } as const satisfies Record<string, Operation>;
 

@@ -4,14 +4,9 @@ import type { OperationName } from '../../src/providers/operations';
 import type { Settings } from '../../src/providers/settings';
 import { TestApp } from './harness';
 
-/** A seeded operator of type "1", as sign-in stores the session. */
-export const operator101 = {
-  token: '101',
-  userId: '101',
-  name: 'Asha Traders',
-  userType: '1',
-  UsersMobile: '9876543210',
-} as const;
+import { operator101 } from './operator';
+
+export { operator101 };
 
 export interface OpenOptions {
   /** The screen's navigation parameters. */

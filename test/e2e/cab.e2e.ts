@@ -10,6 +10,7 @@ import {
   type,
 } from './browser';
 import { pushScreen } from './controls';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -27,7 +28,7 @@ afterEach(async () => {
 });
 
 const operators = {
-  '101': { token: '101', userId: '101', name: 'Asha Traders', UsersMobile: '9876543210' },
+  '101': operator101,
   '102': { token: '102', userId: '102', name: 'Ravi Cabs', UsersMobile: '9876543211' },
 } as const;
 

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { startDroppingProxy, type DroppingProxy } from '../doubles/dropping-proxy.ts';
 import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import { operator101 } from '../doubles/operator';
 
 // The app is built against two proxies in front of a sandbox of its own: each proxy passes the
 // request on and, for the operations a test names, lets the backend act and then closes the
@@ -102,7 +103,7 @@ async function signedIn(page: Page, session: Record<string, string>) {
   await screen(page, 'HomePage').getByText('Money Transfer And Utility Payment').waitFor();
 }
 
-const asha = { token: '101', userId: '101', name: 'Asha Traders', UsersMobile: '9876543210' };
+const asha = operator101;
 const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 /** Taps the button of the alert on top and waits until that alert has gone (another may follow). */

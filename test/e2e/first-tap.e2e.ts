@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone, screen, storeSession } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -39,7 +40,7 @@ afterAll(async () => {
 beforeEach(async () => {
   ({ page, errors } = await openPhone(browser));
   await page.goto('about:blank#before');
-  await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+  await storeSession(page, appUrl, operator101);
   const held: (() => void)[] = [];
   let open = false;
   release = () => {

@@ -1,10 +1,12 @@
-// HTML payloads in the browser: every field a screen may read carries markup, in list and in
-// object answers, while every control of the screen is operated. Nothing of it may become an
-// element anywhere in the page (Ionic's elements included: some parse text set on them as
-// HTML), no handler of it may run, and where it shows, it shows as written.
+// HTML payloads in the browser: every field the app reads from the answer of the operation asked
+// carries markup, in list and in object answers and in the lists an object answer holds, while
+// every control of the screen is operated. Nothing of it may become an element anywhere in the
+// page (Ionic's elements included: some parse text set on them as HTML), no handler of it may
+// run, and where it shows, it shows as written.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { fieldNamesOf } from '../gates/screens';
+import { operations, type OperationName } from '../../src/providers/operations';
+import { filledAnswer, type FilledShape } from '../gates/screens';
 import { launchBrowser, openPhone } from './browser';
 import { watchRequests } from './controls';
 import { targets, walkScreen } from './screen-walk';
@@ -55,8 +57,17 @@ function markupIn(page: Page, payload: string): Promise<string[]> {
   }, payload);
 }
 
+/** The answer to a request: the fields the app reads from its operation's answer, filled. */
+function payloadAnswer(url: URL, shape: FilledShape): string {
+  // The operation is the path's last segment (pictures under `attachments/` are none).
+  const name = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  return JSON.stringify(
+    Object.hasOwn(operations, name) ? filledAnswer(name as OperationName, PAYLOAD, shape) : {},
+  );
+}
+
 const cases = targets.flatMap((target) =>
-  (['list', 'object'] as const).map((shape) => ({ ...target, shape })),
+  (['list', 'object', 'nested'] as const).map((shape) => ({ ...target, shape })),
 );
 
 describe.concurrent('HTML from the backend shows as text in the browser', () => {
@@ -65,8 +76,6 @@ describe.concurrent('HTML from the backend shows as text in the browser', () => 
       geolocation: { latitude: 22.5726, longitude: 88.3639 },
       permissions: ['geolocation'],
     });
-    const record = Object.fromEntries(fieldNamesOf(target.screen).map((f) => [f, PAYLOAD]));
-    const body = JSON.stringify(target.shape === 'list' ? [record, record] : record);
     // The backend answers with the payload; the map and routing stand-ins answer as usual.
     await page.context().route(
       (url) => hosts.some((h) => url.href.startsWith(h)) && !url.pathname.startsWith('/stand-in'),
@@ -74,7 +83,7 @@ describe.concurrent('HTML from the backend shows as text in the browser', () => 
         route.fulfill({
           contentType: 'application/json',
           headers: { 'Access-Control-Allow-Origin': appOrigin },
-          body,
+          body: payloadAnswer(new URL(route.request().url()), target.shape),
         }),
     );
     const requests = watchRequests(page, appOrigin);

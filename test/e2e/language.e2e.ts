@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone, screen, storeSession } from './browser';
 import { inHindi, named } from './language';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -17,7 +18,7 @@ afterAll(async () => {
 beforeEach(async () => {
   ({ page, errors } = await openPhone(browser, { locale: 'en-IN' }));
   await page.goto('about:blank#before');
-  await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+  await storeSession(page, appUrl, operator101);
   await page.reload();
   await screen(page, 'HomePage').getByText('Business Section').waitFor();
 });
@@ -72,7 +73,7 @@ describe('the language, chosen from the menu', () => {
   it('follows the phone at the first run: a phone set to Hindi opens in Hindi', async () => {
     const hindiPhone = await openPhone(browser, { locale: 'hi-IN' });
     await hindiPhone.page.goto('about:blank#before');
-    await storeSession(hindiPhone.page, appUrl, { token: '101', userId: '101', name: 'Asha' });
+    await storeSession(hindiPhone.page, appUrl, operator101);
     await hindiPhone.page.reload();
     await screen(hindiPhone.page, 'HomePage').getByText(section).waitFor();
     expect(await hindiPhone.page.evaluate(() => document.documentElement.lang)).toBe('hi');

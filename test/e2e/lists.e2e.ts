@@ -4,6 +4,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone, pullDown, screen, storeSession } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 const KIRAN = '9123456780';
@@ -23,13 +24,7 @@ afterEach(async () => {
 
 async function signedIn() {
   ({ page, errors } = await openPhone(browser, { hasTouch: true }));
-  await storeSession(page, appUrl, {
-    token: '101',
-    userId: '101',
-    name: 'Asha Traders',
-    userType: '1',
-    UsersMobile: '9876543210',
-  });
+  await storeSession(page, appUrl, operator101);
 }
 
 const json = (route: Route, body: unknown, status = 200) =>

@@ -8,6 +8,7 @@ import {
   storeSession,
   useScheme,
 } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -48,7 +49,7 @@ async function lockablePhone(answers: boolean[]) {
     };
   });
   await page.clock.install();
-  await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+  await storeSession(page, appUrl, operator101);
   // Only what the app does once started with the session counts.
   prompts.length = 0;
   hidden = 0;

@@ -9,6 +9,7 @@ import {
   tapBack,
   transitionEnded,
 } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 const KIRAN = '9123456780';
@@ -24,7 +25,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   ({ page, errors } = await openPhone(browser));
-  await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+  await storeSession(page, appUrl, operator101);
   await page.reload();
   await screen(page, 'HomePage').getByText('Money Transfer And Utility Payment').waitFor();
 });

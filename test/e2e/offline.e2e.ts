@@ -8,6 +8,7 @@ import {
   storeSession,
   useScheme,
 } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -65,7 +66,7 @@ describe('without a connection', () => {
   it('every screen says so under its title bar, and a recharge is kept back until it is back', async () => {
     const { page, errors } = await openPhone(browser);
     const tried = recharges(page);
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.reload();
     const home = screen(page, 'HomePage');
     await home.getByRole('button', { name: 'Utility', exact: true }).click();

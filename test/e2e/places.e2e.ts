@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { allRowTexts, launchBrowser, screen, storeSession } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -42,7 +43,7 @@ async function pick(page: Page, option: string) {
 describe('nearby places', () => {
   it('lists the seeded places of a type and distance, and shows one on a map with two markers', async () => {
     const { page, errors } = await phoneInTown();
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.reload();
     const home = screen(page, 'HomePage');
     await home.getByRole('button', { name: 'Menu' }).click();
@@ -88,7 +89,7 @@ describe('nearby places', () => {
 
   it('"Select" lists places of every type: gyms, malls, zoos and airports among them', async () => {
     const { page, errors } = await phoneInTown();
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.goto(`${appUrl}#/nearbyplace`);
     await page.reload();
     const nearby = screen(page, 'NearbyplacePage');
@@ -109,7 +110,7 @@ describe('nearby places', () => {
 
   it('a browser with no position of its own searches around the sandbox town', async () => {
     const { page, errors } = await phoneInTown(false);
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.goto(`${appUrl}#/nearbyplace`);
     const standIn = page.waitForResponse((r) => r.url().endsWith('/stand-in/position'));
     await page.reload();
@@ -127,7 +128,7 @@ describe('nearby places', () => {
 
   it('a refused position shows "err " with the reason', async () => {
     const { page, errors } = await phoneInTown(false, []);
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.goto(`${appUrl}#/nearbyplace`);
     await page.reload();
     await page.locator('ion-alert').getByText('err User denied Geolocation').waitFor();

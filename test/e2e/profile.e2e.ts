@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -95,7 +96,7 @@ describe('profile and identity documents', () => {
 
   it('an Aadhaar card picture is uploaded with its number', async () => {
     const { page, errors } = await openPhone(browser);
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.goto(`${appUrl}#/ekyc`);
     await page.reload();
     await screen(page, 'EkycPage').getByRole('button', { name: 'Aadhar Card' }).click();
@@ -122,7 +123,7 @@ describe('profile and identity documents', () => {
 
   it('a large picture chosen in a browser goes up as a JPEG of at most 1600 px a side', async () => {
     const { page, errors } = await openPhone(browser);
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.goto(`${appUrl}#/pancard`);
     await page.reload();
     const card = screen(page, 'PancardPage');

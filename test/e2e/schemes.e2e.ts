@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, screen, screenBody, seriousViolations, storeSession } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -23,7 +24,7 @@ async function phone(colorScheme: 'light' | 'dark'): Promise<{ page: Page; error
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+  await storeSession(page, appUrl, operator101);
   await page.reload();
   await screen(page, 'HomePage').getByText('Business Section').waitFor();
   return { page, errors };

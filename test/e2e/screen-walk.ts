@@ -15,14 +15,9 @@ import {
   type Requests,
 } from './controls';
 import { named } from './language';
+import { operator101 } from '../doubles/operator';
 
-export const operator = {
-  token: '101',
-  userId: '101',
-  name: 'Asha Traders',
-  userType: '1',
-  UsersMobile: '9876543210',
-};
+export const operator = operator101;
 
 export { params };
 

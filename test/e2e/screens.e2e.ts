@@ -11,6 +11,7 @@ import {
   useScheme,
 } from './browser';
 import { chooseHindi } from './language';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -87,8 +88,7 @@ describe('every screen opens by name', () => {
   it.each(targets)('$title', async ({ name, hash, signedIn, hindi }) => {
     const { page, errors } = await openPhone(browser);
     if (hindi) await chooseHindi(page.context());
-    const operator = { token: '101', userId: '101', name: 'Asha Traders', userType: '1' };
-    await storeSession(page, appUrl, signedIn ? operator : {});
+    await storeSession(page, appUrl, signedIn ? operator101 : {});
     await page.goto(`${appUrl}${hash}`);
     await page.reload();
     // The first screens draw their content without Ionic's elements.

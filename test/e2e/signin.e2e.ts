@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone, screen, storeSession, type } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -104,7 +105,7 @@ describe('sign-in', () => {
   });
 
   it('a stored session opens the dashboard directly', async () => {
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.reload();
     await screen(page, 'HomePage').getByText('Money Transfer And Utility Payment').waitFor();
     expect(await screen(page, 'LoginPage').count()).toBe(0);

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone, screen, storeSession } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 const KIRAN = '9123456780';
@@ -17,7 +18,7 @@ afterAll(async () => {
 
 async function dashboard(options: BrowserContextOptions = {}, query = ''): Promise<Page> {
   const { page, errors } = await openPhone(browser, options);
-  await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+  await storeSession(page, appUrl, operator101);
   await page.goto(`${appUrl}${query}#/`);
   await page.reload();
   await screen(page, 'HomePage').getByText('Money Transfer And Utility Payment').waitFor();
@@ -182,7 +183,7 @@ describe('page transitions', () => {
 
   it('the start-up shows its screens, a deep link among them, without moving them', async () => {
     const { page, errors } = await openPhone(browser);
-    await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+    await storeSession(page, appUrl, operator101);
     await page.addInitScript(() => {
       const moves: number[] = [];
       Object.assign(window, { moves });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone, screen, smallTargets, storeSession, tapBack } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -15,7 +16,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   ({ page, errors } = await openPhone(browser));
-  await storeSession(page, appUrl, { token: '101', userId: '101', name: 'Asha Traders' });
+  await storeSession(page, appUrl, operator101);
   await page.reload();
   await screen(page, 'HomePage').getByText('Money Transfer And Utility Payment').waitFor();
 });

@@ -10,19 +10,14 @@ import {
   topScreen,
   type,
 } from './browser';
+import { operator101 } from '../doubles/operator';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
 let page: Page;
 let errors: string[];
 
-const asha = {
-  token: '101',
-  userId: '101',
-  name: 'Asha Traders',
-  userType: '1',
-  UsersMobile: '9876543210',
-};
+const asha = operator101;
 const ravi = {
   token: '102',
   userId: '102',

@@ -6,14 +6,15 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import type { Scripted } from '../doubles/fake-backend';
 import type { TestApp } from '../doubles/harness';
 import type { ScreenName } from '../../src/app/registry';
+import type { OperationName } from '../../src/providers/operations';
 import { openScreen } from '../doubles/open-screen';
 import { params } from '../doubles/screen-params';
 import {
   actionsOf,
   builtScreens,
   busyGuards,
-  fieldNamesOf,
   gateOpening,
+  readsOf,
   settleAll,
   PLACEHOLDER_TEXT,
   render,
@@ -45,7 +46,7 @@ function delivered(s: Scripted): Scripted {
 }
 const HTML = '<img src=x onerror=alert(1)><b>bold</b>';
 
-function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
+function answerShapes(fields: readonly string[]): fc.Arbitrary<Scripted> {
   const text = fc.string({ maxLength: 16 }).filter((s) => !PLACEHOLDER_TEXT.test(s));
   const leaf = fc.oneof(
     fc.constant(null),
@@ -58,7 +59,9 @@ function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
     fc.constant(HTML),
     fc.constantFrom('SUCCESS', 'PENDING', 'FAILED', 'Failed', 'success', 'true', '0'),
   );
-  const key = fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...fields) }, text);
+  // Mostly the fields the app reads from this operation's answer, at every depth.
+  const key =
+    fields.length > 0 ? fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...fields) }, text) : text;
   const { value } = fc.letrec<{ value: unknown }>((tie) => ({
     value: fc.oneof(
       { depthSize: 'small', withCrossShrink: true },
@@ -70,16 +73,25 @@ function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
   const record = fc.dictionary(key, value, { maxKeys: 8 });
   // Rows as a screen reads them: records with its fields, alone or in an object under one of
   // them, so that lists fill and their cards' buttons have rows to run on.
-  const row = fc.record(Object.fromEntries(fields.map((f) => [f, leaf])), { requiredKeys: [] });
-  const rows = fc.array(row, { minLength: 1, maxLength: 3 });
-  const holder = fc
-    .tuple(row, fc.constantFrom(...fields), rows)
-    .map(([fieldsOfHolder, list, held]) => ({ ...fieldsOfHolder, [list]: held }));
+  // Values a screen tells its rows apart by (a pending request, an open booking) come often.
+  const rowLeaf = fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(0, 1, '0', '1', 'PENDING', 'SUCCESS', 'FAILED') },
+    { weight: 2, arbitrary: leaf },
+  );
+  const row = fc.record(Object.fromEntries(fields.map((f) => [f, rowLeaf])));
+  const rows = fc.array(row, { minLength: 1, maxLength: 2 });
+  // Any field may hold the rows (a report's `DATA`, the `beneficiary` list), the others a value.
+  const holder =
+    fields.length > 0
+      ? fc.record(Object.fromEntries(fields.map((f) => [f, fc.oneof(rowLeaf, rows)])), {
+          requiredKeys: [],
+        })
+      : rows;
   const body = fc.oneof(value, record, fc.array(record, { maxLength: 4 }));
   const status = fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 500, 502, 503);
   return fc.oneof(
     { weight: 6, arbitrary: fc.record({ json: body, status }) },
-    { weight: 3, arbitrary: fc.record({ json: fc.oneof(rows, holder), status: fc.constant(200) }) },
+    { weight: 5, arbitrary: fc.record({ json: fc.oneof(rows, holder), status: fc.constant(200) }) },
     {
       weight: 2,
       arbitrary: fc.record({
@@ -90,6 +102,15 @@ function answerShapes(fields: string[]): fc.Arbitrary<Scripted> {
     { weight: 1, arbitrary: fc.constant({ fail: 'network' } as const) },
     { weight: 1, arbitrary: fc.constant({ hang: true } as const) },
   );
+}
+
+/** Each operation's answer shapes, built once. */
+const shapes = new Map<OperationName, fc.Arbitrary<Scripted>>();
+
+function shapesOf(operation: OperationName): fc.Arbitrary<Scripted> {
+  let found = shapes.get(operation);
+  if (!found) shapes.set(operation, (found = answerShapes(readsOf(operation))));
+  return found;
 }
 
 class GateFailure extends Error {}
@@ -143,20 +164,19 @@ export function hostileAnswersGate(shard: number, shards: number): void {
       it.each(mine.map((name) => [name] as [ScreenName]))(
         '%s',
         async (name) => {
-          const shapes = answerShapes(fieldNamesOf(name));
           await fc.assert(
             fc.asyncProperty(
-              fc.array(shapes, { minLength: 1, maxLength: 8 }),
+              // Each request draws its answer from its own operation's shapes, as it is asked.
+              fc.gen(),
               // Opened by name alone, or as the screens that open it do (its rows' buttons
               // may need a remitter).
               fc.boolean(),
-              async (answers, withParams) => {
+              async (draw, withParams) => {
                 errors = [];
                 const log: Exchange[] = [];
-                let n = 0;
                 const opening = gateOpening(
                   name,
-                  () => delivered(answers[n++ % answers.length]!),
+                  (operation) => delivered(draw(shapesOf, operation)),
                   log,
                 );
                 const { t } = await openScreen(name, {

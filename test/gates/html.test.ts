@@ -1,14 +1,15 @@
 // HTML payloads: every text the backend sends is shown as text. Each payload fills every field
-// a screen may read, in object and list answers, over every built screen and its actions; the
-// rendered markup must never carry it as markup, and where it shows, it shows as written.
+// the app reads from the answer of the operation asked, in object and list answers and in the
+// lists an object answer holds, over every built screen and its actions; the rendered markup
+// must never carry it as markup, and where it shows, it shows as written.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scripted } from '../doubles/fake-backend';
+import type { OperationName } from '../../src/providers/operations';
 import { openScreen } from '../doubles/open-screen';
 import {
   actionsOf,
   builtScreens,
-  fieldNamesOf,
   gateOpening,
+  filledAnswer,
   settleAll,
   render,
   tap,
@@ -26,13 +27,6 @@ const payloads = [
 /** The payload's markup, as it would appear if it were rendered as HTML. */
 const RAW = /<img src=x|<script>alert|<svg onload|<velmora-xss/;
 
-type Shape = 'list' | 'object';
-
-function answerFilledWith(payload: string, fields: string[], shape: Shape): () => Scripted {
-  const record = Object.fromEntries(fields.map((f) => [f, payload]));
-  return () => ({ json: shape === 'list' ? [record, record] : record });
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -42,12 +36,12 @@ afterEach(() => vi.restoreAllMocks());
 describe('HTML payloads show as text', () => {
   const cases = builtScreens.flatMap((name) =>
     payloads.flatMap((p) =>
-      (['list', 'object'] as const).map((shape) => [name, p, shape] as const),
+      (['list', 'object', 'nested'] as const).map((shape) => [name, p, shape] as const),
     ),
   );
   it.each(cases)('%s with %s in %s answers', async (name, payload, shape) => {
     const log: Exchange[] = [];
-    const fill = answerFilledWith(payload, fieldNamesOf(name), shape);
+    const fill = (operation: OperationName) => ({ json: filledAnswer(operation, payload, shape) });
     const { t } = await openScreen(name, gateOpening(name, fill, log));
     await settleAll(t);
     try {

@@ -9,8 +9,9 @@ import type { TestApp } from '../doubles/harness';
 import type { OpenOptions } from '../doubles/open-screen';
 import type { Scripted } from '../doubles/fake-backend';
 import { registeredScreens, screens, type ScreenName } from '../../src/app/registry';
-import { operations, type OperationName } from '../../src/providers/operations';
+import { operations, type Operation, type OperationName } from '../../src/providers/operations';
 import type { CardView } from '../../src/business/card';
+import { operator101 } from '../doubles/operator';
 
 /** Every screen: the two roots, then every other registered screen. */
 export const builtScreens: ScreenName[] = [
@@ -22,46 +23,33 @@ export const builtScreens: ScreenName[] = [
 /** Texts that show a missing or unreadable value instead of an empty text. */
 export const PLACEHOLDER_TEXT = /\b(undefined|null|NaN)\b|\[object Object\]/;
 
-// The answer fields a screen may read: every quoted name in its folder's code (a family
-// member's: its family's folder, whose `members.ts` describes it), plus the shell's (menu header,
-// sign-in follow-ups), so random answers carry the fields that matter.
-const sources = import.meta.glob(['/src/pages/*/*.ts', '!/src/pages/*/*.test.ts'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
-const shellSources = import.meta.glob(['/src/app/MyApp.ts', '/src/providers/auth.ts'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
-
-function quotedNames(code: string): string[] {
-  return [...code.matchAll(/['"`]([A-Za-z_][A-Za-z0-9_]{1,40})['"`]/g)].map((m) => m[1]!);
+/**
+ * The fields the app reads from an operation's answer (none for one whose body is not read):
+ * what the gates fill, so random and hostile answers carry the fields that matter for each
+ * request.
+ */
+export function readsOf(operation: OperationName): readonly string[] {
+  const op: Operation = operations[operation];
+  return op.answer === 'json' ? op.reads : [];
 }
 
-// Every family's descriptions, by screen name.
-const families = import.meta.glob<{ members: Record<string, object> }>('/src/pages/*/members.ts', {
-  eager: true,
-});
+/**
+ * How a filled answer holds its records: a list of two, one record, or an object whose every
+ * field holds a list of two (the lists an object answer carries, such as a report's `DATA`).
+ */
+export type FilledShape = 'list' | 'object' | 'nested';
 
-/** The folders of a screen's code: its own, and its family's (the one describing it). */
-function foldersOf(name: ScreenName): string[] {
-  const family = Object.entries(families)
-    .filter(([, { members }]) => Object.hasOwn(members, name))
-    .map(([path]) => path.slice(0, path.lastIndexOf('/') + 1));
-  return [`/src/pages/${name.replace(/Page$/, '').toLowerCase()}/`, ...family];
-}
-
-export function fieldNamesOf(name: ScreenName): string[] {
-  const folders = foldersOf(name);
-  const code = [
-    ...Object.entries(sources)
-      .filter(([path]) => folders.some((folder) => path.startsWith(folder)))
-      .map(([, text]) => text),
-    ...Object.values(shellSources),
-  ].join('\n');
-  return [...new Set(quotedNames(code))].sort();
+/** An answer to `operation` in which every field the app reads from it holds `value`. */
+export function filledAnswer(
+  operation: OperationName,
+  value: unknown,
+  shape: FilledShape,
+): unknown {
+  const fields = readsOf(operation);
+  const record = Object.fromEntries(fields.map((f) => [f, value]));
+  if (shape === 'list') return [record, record];
+  if (shape === 'object') return record;
+  return Object.fromEntries(fields.map((f) => [f, [record, record]]));
 }
 
 /** One request and what the gate answered it with, for the failure message. */
@@ -91,8 +79,7 @@ export function gateOpening(
 ): OpenOptions {
   return {
     settings: { requestTimeoutMs: GATE_TIMEOUT_MS },
-    session:
-      name === 'LoginPage' ? null : { token: '101', userId: '101', name: 'Asha', userType: '1' },
+    session: name === 'LoginPage' ? null : operator101,
     script: (t) => {
       const respond = (req: { operation: OperationName }) => {
         const scripted = answer(req.operation);
