@@ -13,7 +13,7 @@ import {
   type CardDescription,
   type CardView,
 } from '../../business/card';
-import { noRows, rowList, type RowList } from '../../common/row-list';
+import { noRows, rowList, textFields, type RowList } from '../../common/row-list';
 
 /** What every cab list row has: the journey. */
 export interface CabRow {
@@ -96,8 +96,10 @@ export interface CabList<Row extends CabRow> {
     | 'businessForwardlist';
   /** Every return to the screen reloads it (and a pull refreshes it), or it loads once. */
   readonly loads: 'onEveryEntry' | 'once';
-  /** A record of the answer read into a row; odd values read as empty text. */
-  readonly read: (record: Record<string, unknown>) => Row;
+  /** The fields of a record read into its row, as text (odd values read as empty text). */
+  readonly fields: readonly (keyof Row & string)[];
+  /** What else a row holds, read from its record. */
+  readonly derived?: (record: Record<string, unknown>) => Partial<Row>;
   /** A card's drawn height in px, the list's first guess. */
   readonly estimate: number;
   /** What a card shows of its row (its buttons are `actions`). */
@@ -141,7 +143,13 @@ export class CabListPage<Row extends CabRow> {
         { quiet: true },
       ),
     );
-    if (body !== undefined) this.rows = rowList(body, this.list.read);
+    if (body === undefined) return;
+    const { fields, derived } = this.list;
+    const texts = textFields(fields);
+    this.rows = rowList(body, (record) => {
+      const row = texts(record) as Row;
+      return derived ? { ...row, ...derived(record) } : row;
+    });
   }
 
   /** A row's card: the description's lines, the state line and the buttons. */

@@ -6,7 +6,6 @@ import type { SessionStore } from '../../providers/session-store';
 import type { CardRow } from '../../business/card';
 import { dayMonthYearTime } from '../../common/format';
 import { phrase, t } from '../../common/i18n';
-import { textFields } from '../../common/row-list';
 import type { CabList, CabRequest, CabRow, Known } from './cab-list';
 
 type CabPost = 'savebusinessAccept' | 'businessreject' | 'genrateOtp';
@@ -84,7 +83,7 @@ export const shareWithOptions = [
   { label: phrase('Velmora Drivers'), value: 'velmora' },
 ] as const;
 
-const readBooking = textFields([
+const bookingFields = [
   'CFP_Id',
   'Customer_Name',
   'CFP_Location_From',
@@ -96,13 +95,14 @@ const readBooking = textFields([
   'CFP_Canceled_Date',
   'CFP_From_Users_Id',
   'CFP_To_Users_Id',
-]);
+] as const;
 
 const myBookings: CabList<BookingRequest> = {
   title: 'My Bookings',
   operation: 'vendorCallforList',
   loads: 'onEveryEntry',
-  read: (r) => ({ ...readBooking(r), state: cancelState(r['CFP_Is_Canceled']) }),
+  fields: bookingFields,
+  derived: (r) => ({ state: cancelState(r['CFP_Is_Canceled']) }),
   estimate: 260,
   card: {
     look: 'lines',
@@ -179,7 +179,7 @@ const businessAccept: CabList<BusinessAcceptance> = {
   title: 'Business Accept',
   operation: 'businessAcccepted',
   loads: 'onEveryEntry',
-  read: textFields(acceptanceFields),
+  fields: acceptanceFields,
   estimate: 230,
   card: {
     look: 'lines',
@@ -269,7 +269,7 @@ const businessRejected: CabList<RejectedBusiness> = {
   title: 'Business Rejected',
   operation: 'businessRejected',
   loads: 'once',
-  read: textFields(rejectedFields),
+  fields: rejectedFields,
   estimate: 174,
   card: {
     look: 'lines',
@@ -303,7 +303,7 @@ const businessReceived: CabList<ReceivedLead> = {
   title: 'Business Received',
   operation: 'businessForward',
   loads: 'onEveryEntry',
-  read: textFields(receivedFields),
+  fields: receivedFields,
   estimate: 250,
   card: {
     look: 'lines',
@@ -356,7 +356,7 @@ const businessForwordList: CabList<ForwardedLead> = {
   title: 'Business Forword List',
   operation: 'businessForwardlist',
   loads: 'once',
-  read: textFields(forwardedFields),
+  fields: forwardedFields,
   estimate: 194,
   state: (row, known) => forwardState(row.CFP_Id, known),
   card: {
