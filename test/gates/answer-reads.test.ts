@@ -16,7 +16,7 @@ import PlainSideMenu from '../../src/app/PlainSideMenu.vue';
 import { textsInViews } from '../../src/common/i18n';
 import {
   actionsOf,
-  builtScreens,
+  everyScreen,
   filledAnswer,
   gateOpening,
   readsOf,
@@ -111,7 +111,7 @@ async function drawTop(app: TestApp): Promise<void> {
 }
 
 /** Opens the screen with each kind of answer, runs its actions, and gives the names asked. */
-async function namesAskedBy(name: (typeof builtScreens)[number]): Promise<Asked> {
+async function namesAskedBy(name: (typeof everyScreen)[number]): Promise<Asked> {
   const asked: Asked = new Map();
   // By name alone, and as the screens that open it do (some load nothing without parameters).
   const openings = [{}, ...(params[name] ? [{ params: params[name] }] : [])];
@@ -151,7 +151,7 @@ async function namesAskedBy(name: (typeof builtScreens)[number]): Promise<Asked>
 }
 
 describe('the catalogue lists every answer field the app reads', () => {
-  it.each(builtScreens.map((name) => [name]))('%s', async (name) => {
+  it.each(everyScreen.map((name) => [name]))('%s', async (name) => {
     const asked = await namesAskedBy(name);
     // Every screen reads some answer (the menu header's, at least): none means none arrived.
     expect(

@@ -11,7 +11,7 @@ import { openScreen } from '../doubles/open-screen';
 import { params } from '../doubles/screen-params';
 import {
   actionsOf,
-  builtScreens,
+  everyScreen,
   busyGuards,
   gateOpening,
   readsOf,
@@ -139,7 +139,7 @@ async function check(t: TestApp, name: string, step: string, log: Exchange[], er
 
 /** The gate for the screens whose index in the list falls in this shard. */
 export function hostileAnswersGate(shard: number, shards: number): void {
-  const mine = builtScreens.filter((_, i) => i % shards === shard);
+  const mine = everyScreen.filter((_, i) => i % shards === shard);
   let errors: string[] = [];
   const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${String(reason)}`);
 
@@ -158,54 +158,51 @@ export function hostileAnswersGate(shard: number, shards: number): void {
   });
 
   describe('hostile answers', () => {
-    // Until more screens are built, some shards have none.
-    if (mine.length === 0) it.skip('no built screen falls in this shard yet', () => undefined);
-    else
-      it.each(mine.map((name) => [name] as [ScreenName]))(
-        '%s',
-        async (name) => {
-          await fc.assert(
-            fc.asyncProperty(
-              // Each request draws its answer from its own operation's shapes, as it is asked.
-              fc.gen(),
-              // Opened by name alone, or as the screens that open it do (its rows' buttons
-              // may need a remitter).
-              fc.boolean(),
-              async (draw, withParams) => {
-                errors = [];
-                const log: Exchange[] = [];
-                const opening = gateOpening(
-                  name,
-                  (operation) => delivered(draw(shapesOf, operation)),
-                  log,
-                );
-                const { t } = await openScreen(name, {
-                  ...opening,
-                  ...(withParams && params[name] ? { params: params[name] } : {}),
-                });
-                await settleAll(t);
-                const opened = withParams && params[name] ? ' (opened with parameters)' : '';
-                try {
-                  await check(t, name, `on opening${opened}`, log, errors);
-                  const model = t.app.nav.top!.model;
-                  for (const action of actionsOf(model)) {
-                    await tap(t, model, action);
-                    await check(t, name, `after ${action}()${opened}`, log, errors);
-                  }
-                  // The cards' own buttons, with rows the hostile answers filled.
-                  for (const action of rowActionsOf(model)) {
-                    await tapRow(t, action);
-                    await check(t, name, `after tapping ${action.name}${opened}`, log, errors);
-                  }
-                } finally {
-                  t.close();
+    it.each(mine.map((name) => [name] as [ScreenName]))(
+      '%s',
+      async (name) => {
+        await fc.assert(
+          fc.asyncProperty(
+            // Each request draws its answer from its own operation's shapes, as it is asked.
+            fc.gen(),
+            // Opened by name alone, or as the screens that open it do (its rows' buttons
+            // may need a remitter).
+            fc.boolean(),
+            async (draw, withParams) => {
+              errors = [];
+              const log: Exchange[] = [];
+              const opening = gateOpening(
+                name,
+                (operation) => delivered(draw(shapesOf, operation)),
+                log,
+              );
+              const { t } = await openScreen(name, {
+                ...opening,
+                ...(withParams && params[name] ? { params: params[name] } : {}),
+              });
+              await settleAll(t);
+              const opened = withParams && params[name] ? ' (opened with parameters)' : '';
+              try {
+                await check(t, name, `on opening${opened}`, log, errors);
+                const model = t.app.nav.top!.model;
+                for (const action of actionsOf(model)) {
+                  await tap(t, model, action);
+                  await check(t, name, `after ${action}()${opened}`, log, errors);
                 }
-              },
-            ),
-            { numRuns: RUNS },
-          );
-        },
-        120_000,
-      );
+                // The cards' own buttons, with rows the hostile answers filled.
+                for (const action of rowActionsOf(model)) {
+                  await tapRow(t, action);
+                  await check(t, name, `after tapping ${action.name}${opened}`, log, errors);
+                }
+              } finally {
+                t.close();
+              }
+            },
+          ),
+          { numRuns: RUNS },
+        );
+      },
+      120_000,
+    );
   });
 }

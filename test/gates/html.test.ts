@@ -7,7 +7,7 @@ import type { OperationName } from '../../src/providers/operations';
 import { openScreen } from '../doubles/open-screen';
 import {
   actionsOf,
-  builtScreens,
+  everyScreen,
   gateOpening,
   filledAnswer,
   settleAll,
@@ -34,7 +34,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('HTML payloads show as text', () => {
-  const cases = builtScreens.flatMap((name) =>
+  const cases = everyScreen.flatMap((name) =>
     payloads.flatMap((p) =>
       (['list', 'object', 'nested'] as const).map((shape) => [name, p, shape] as const),
     ),

@@ -14,7 +14,7 @@ import type { CardView } from '../../src/business/card';
 import { operator101 } from '../doubles/operator';
 
 /** Every screen: the two roots, then every other registered screen. */
-export const builtScreens: ScreenName[] = [
+export const everyScreen: ScreenName[] = [
   'HomePage',
   'LoginPage',
   ...registeredScreens.filter((name) => name !== 'LoginPage'),
