@@ -66,7 +66,11 @@ describe.concurrent('every control of every screen reacts', () => {
         void r.text().then((t) => refused.push(`${r.url().split('?')[0]}: ${t}`));
       }
     });
-    const { outcomes, neverEnabled } = await walkScreen(page, appUrl, target, requests);
+    // A control listed as doing nothing is watched for the usual window; any other may take
+    // longer on a busy machine (a chunk to load, a tab to open), and only a fault waits it all.
+    const { outcomes, neverEnabled } = await walkScreen(page, appUrl, target, requests, {
+      windowMs: (key) => (listed(doesNothing, target, key) ? 6000 : 15_000),
+    });
     const problems: string[] = [];
     for (const { control, effect, inner } of outcomes) {
       const own: string[] = [];

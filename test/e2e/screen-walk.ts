@@ -64,7 +64,8 @@ export async function walkScreen(
   target: Target,
   requests: Requests,
   options: {
-    windowMs?: number;
+    /** How long a control's effect is waited for (by key); the operate default when absent. */
+    windowMs?: number | ((key: string) => number);
     onStep?: (step: string) => Promise<void>;
     /** Controls not to operate (by key). */
     skip?: RegExp;
@@ -151,7 +152,8 @@ export async function walkScreen(
     outcomes.push(
       await operate(page, requests, next, {
         typed: typed[name],
-        windowMs: options.windowMs,
+        windowMs:
+          typeof options.windowMs === 'function' ? options.windowMs(next.key) : options.windowMs,
         // The menu closes on every item: what the item opens is its effect.
         menuClosing: target.within !== 'menu',
       }),
