@@ -50,6 +50,20 @@ function findExecutable(name: string): boolean {
   }
 }
 
+/**
+ * The console errors a walk over every control holds the app to. Left out: the browser's line
+ * for every answer of 400 or more (the gates judge answers themselves), and its refusal to hand
+ * a call link's `tel:` address to a dialler the test browser does not have, which it words as a
+ * missing gesture when the new window's navigation comes late on a busy machine.
+ */
+export function appErrors(errors: readonly string[]): string[] {
+  return errors.filter(
+    (e) =>
+      !/^Failed to load resource: the server responded/.test(e) &&
+      !/^Not allowed to launch 'tel:[^']*' because a user gesture is required\.$/.test(e),
+  );
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import type { Sandbox } from '../../sandbox/server';
 import { gatePhone, startGateSandbox } from './gate-sandbox';
-import { launchBrowser } from './browser';
+import { appErrors, launchBrowser } from './browser';
 import { watchRequests } from './controls';
 import { targets, walkScreen, type Target } from './screen-walk';
 
@@ -91,8 +91,7 @@ describe.concurrent('every control of every screen reacts', () => {
         `${neverEnabled.join(', ') || 'none'})`,
     ).toEqual([]);
     expect(outcomes.length, `${target.title}: no control operated`).toBeGreaterThan(0);
-    // The browser logs every answer of 400 or more; the gate judges those itself.
-    const logged = errors.filter((e) => !/^Failed to load resource: the server responded/.test(e));
+    const logged = appErrors(errors);
     expect(logged, `${target.title}: console errors`).toEqual([]);
     expect(refused, `${target.title}: requests the backend contract refuses`).toEqual([]);
     await page.context().close();

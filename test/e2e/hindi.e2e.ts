@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import type { Sandbox } from '../../sandbox/server';
 import { gatePhone, startGateSandbox } from './gate-sandbox';
-import { launchBrowser } from './browser';
+import { appErrors, launchBrowser } from './browser';
 import { watchRequests } from './controls';
 import { chooseHindi, englishTextsIn, inHindi } from './language';
 import { targets, walkScreen } from './screen-walk';
@@ -94,7 +94,7 @@ describe.concurrent('every screen in Hindi', () => {
       `${target.title}: catalogue texts shown in English`,
     ).toEqual([]);
     expect([...missing], `${target.title}: texts without Hindi`).toEqual([]);
-    const logged = errors.filter((e) => !/^Failed to load resource: the server responded/.test(e));
+    const logged = appErrors(errors);
     expect(logged, `${target.title}: console errors`).toEqual([]);
     await page.context().close();
   });
