@@ -315,17 +315,11 @@ async function effectOf(
   windowMs: number,
   menu = true,
 ): Promise<string | null> {
-  // A toast lies over what is under it for its 3 s, and "please wait..." until the answer of
-  // what the last control sent: a person waits for them to go before tapping.
+  // A toast lies over what is under it for its 3 s: a person waits for it to go before tapping.
   await page
     .locator('ion-toast')
     .first()
     .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
-  await page
-    .locator('ion-loading')
-    .first()
-    .waitFor({ state: 'detached', timeout: 15_000 })
     .catch(() => undefined);
   const before = await probe(page, withText);
   const sent = requests.sent;
@@ -511,5 +505,12 @@ export async function operate(
     }
   }
   await settleDialogs(page, requests, inner, windowMs);
+  // "please wait..." stays until the answer of what was sent, and what the answer opens comes
+  // after it: a person waits for both before looking where they are.
+  await page
+    .locator('ion-loading')
+    .first()
+    .waitFor({ state: 'detached', timeout: 15_000 })
+    .catch(() => undefined);
   return { control, effect, inner };
 }
